@@ -1,0 +1,21 @@
+// The browser's back button is the back action: a guard entry in the history catches it,
+// and Escape does the same for a keyboard.
+
+export function onBackAction(handler: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const guard = { kesmiraBackGuard: true };
+  window.history.pushState(guard, '');
+  const onPop = () => {
+    window.history.pushState(guard, '');
+    handler();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') handler();
+  };
+  window.addEventListener('popstate', onPop);
+  window.addEventListener('keydown', onKey);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    window.removeEventListener('keydown', onKey);
+  };
+}

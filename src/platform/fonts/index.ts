@@ -1,0 +1,14 @@
+import * as Font from 'expo-font';
+
+export type FontMap = Record<string, number>;
+
+/** Registers every family; a family that fails to load is reported and the rest still load. */
+export async function loadFonts(fonts: FontMap): Promise<void> {
+  await Promise.all(
+    Object.entries(fonts).map(([family, source]) =>
+      Font.loadAsync({ [family]: source }).catch((error: unknown) => {
+        console.log('font ' + family + ': ' + String(error));
+      }),
+    ),
+  );
+}

@@ -1,0 +1,38 @@
+import { Asset } from 'expo-asset';
+import { Image, type ImageContentFit } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+export type ImageSource = number | string;
+
+export type AppImageProps = {
+  source: ImageSource;
+  style?: StyleProp<ImageStyle>;
+  fit?: ImageContentFit;
+  /** Assets are decorative unless a label is given. */
+  label?: string;
+  testID?: string;
+};
+
+export function AppImage({ source, style, fit = 'contain', label, testID }: AppImageProps) {
+  return (
+    <Image
+      source={typeof source === 'string' ? { uri: source } : source}
+      style={style}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      transition={0}
+      accessibilityLabel={label}
+      accessible={label !== undefined}
+      testID={testID}
+    />
+  );
+}
+
+function uriOf(source: ImageSource): string {
+  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
+}
+
+/** Warms the image cache so a screen opens without images popping in. */
+export function preloadImages(sources: ImageSource[]): void {
+  Image.prefetch(sources.map(uriOf), 'memory-disk').catch(() => undefined);
+}

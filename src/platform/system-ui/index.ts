@@ -1,0 +1,28 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
+
+function report(error: unknown): void {
+  console.log(String(error));
+}
+
+/** Portrait, upright and upside down. */
+export function lockPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(report);
+}
+
+/** Full screen hides both bars; otherwise both are shown. */
+export function setSystemBars(fullScreen: boolean): void {
+  setStatusBarHidden(fullScreen, 'fade');
+  NavigationBar.setVisibilityAsync(fullScreen ? 'hidden' : 'visible').catch(report);
+}
+
+/** Light icons on both bars. */
+export function setLightSystemOverlay(): void {
+  setStatusBarStyle('light');
+  try {
+    NavigationBar.setStyle('dark');
+  } catch (error) {
+    report(error);
+  }
+}
