@@ -1,0 +1,11 @@
+import { asyncStorageBackend } from './async_storage_backend';
+import { CachedSettingsStore } from './settings_store';
+import type { SettingsStore } from './types';
+
+export type { JsonValue, KeyValueBackend, SettingsStore } from './types';
+export { CachedSettingsStore, SETTINGS_PREFIX } from './settings_store';
+export { MemoryBackend, createMemorySettingsStore } from './memory';
+export { asyncStorageBackend } from './async_storage_backend';
+
+/** The app's settings store (its default container). Call `init()` once at start-up. */
+export const settingsStore: SettingsStore = new CachedSettingsStore(asyncStorageBackend);

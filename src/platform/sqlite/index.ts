@@ -1,0 +1,18 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { files } from '../files';
+import { expoConnection } from './expo_connection';
+import { copyAssetOnce } from './install';
+import type { DatabaseStore } from './types';
+
+export type { DatabaseStore, Row, RunResult, SqlConnection, SqlParams, SqlValue } from './types';
+
+/** Database files in the app's documents folder. */
+export const databaseStore: DatabaseStore = {
+  async installOnce(name, asset) {
+    await copyAssetOnce(files, name, asset);
+  },
+  async open(name) {
+    return expoConnection(await openDatabaseAsync(name, {}, files.documentsPath()));
+  },
+};

@@ -1,0 +1,19 @@
+import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
+
+import { expoConnection } from './expo_connection';
+import type { DatabaseStore } from './types';
+
+export type { DatabaseStore, Row, RunResult, SqlConnection, SqlParams, SqlValue } from './types';
+
+// In the browser expo-sqlite keeps its databases in its own persistent file pool (OPFS);
+// its import copies the asset there only when no database of that name exists yet.
+export const databaseStore: DatabaseStore = {
+  async installOnce(name, asset) {
+    if (typeof asset !== 'number')
+      throw new Error('The web build installs databases from bundled assets only');
+    await importDatabaseFromAssetAsync(name, { assetId: asset, forceOverwrite: false });
+  },
+  async open(name) {
+    return expoConnection(await openDatabaseAsync(name));
+  },
+};

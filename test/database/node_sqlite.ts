@@ -1,0 +1,64 @@
+// Node stand-ins for the platform layer: real SQLite files through better-sqlite3 and a
+// documents folder on disk. Never part of the app bundle.
+import Database from 'better-sqlite3';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { AssetModule, FilesApi } from '../../src/platform/files/types';
+import { copyAssetOnce } from '../../src/platform/sqlite/install';
+import type { DatabaseStore, Row, SqlConnection } from '../../src/platform/sqlite/types';
+
+export function betterSqliteConnection(db: Database.Database): SqlConnection {
+  return {
+    async query(sql, params = []) {
+      return db.prepare(sql).all(...params) as Row[];
+    },
+    async run(sql, params = []) {
+      const r = db.prepare(sql).run(...params);
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    },
+    async close() {
+      db.close();
+    },
+  };
+}
+
+/** Files in `documents`; an asset is a path on disk. */
+export function nodeFiles(documents: string): FilesApi {
+  return {
+    documentsPath: () => documents,
+    join: (dir, name) => join(dir, name),
+    exists: async (path) => existsSync(path),
+    async writeFile(path, bytes) {
+      writeFileSync(`${path}.part`, bytes);
+      renameSync(`${path}.part`, path);
+    },
+    readAsset: async (asset: AssetModule) => new Uint8Array(readFileSync(String(asset))),
+  };
+}
+
+export interface CountingStore extends DatabaseStore {
+  copies: number;
+  opens: number;
+}
+
+/** The device store's behaviour over Node, counting copies and openings. */
+export function nodeDatabaseStore(documents: string): CountingStore {
+  const files = nodeFiles(documents);
+  const store: CountingStore = {
+    copies: 0,
+    opens: 0,
+    async installOnce(name, asset) {
+      if (await copyAssetOnce(files, name, asset)) store.copies += 1;
+    },
+    async open(name) {
+      store.opens += 1;
+      // Let a second caller arrive while the opening is under way.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return betterSqliteConnection(
+        new Database(files.join(documents, name), { fileMustExist: true }),
+      );
+    },
+  };
+  return store;
+}
