@@ -1,0 +1,134 @@
+// Test control: what the host answers for the remote document and the recitations,
+// and a log of what was requested. Browser tests drive it over POST /__control.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type DocumentMode = 'default' | '404' | 'unreachable' | string;
+export const recitationModes = ['normal', 'cut', '404', 'no-length', 'short'] as const;
+export type RecitationMode = (typeof recitationModes)[number];
+
+export interface ControlState {
+  document: DocumentMode;
+  recitation: RecitationMode;
+  /** GETs of recitations left to fail; null: every one until reset. */
+  recitationCount: number | null;
+}
+
+export interface LogEntry {
+  method: string;
+  status: number | null;
+  range?: string;
+  time: number;
+}
+
+export interface Control {
+  state(): ControlState;
+  setDocument(mode: DocumentMode): void;
+  setRecitation(mode: RecitationMode, count?: number | null): void;
+  /** Applies a JSON body of POST /__control; throws ControlError on a bad value. */
+  apply(body: unknown): ControlState;
+  reset(): void;
+  /** The failure the next recitation GET must show, consuming one from the count. */
+  takeRecitationFailure(): RecitationMode;
+  record(path: string, entry: LogEntry): void;
+  log(): Record<string, LogEntry[]>;
+  clearLog(): void;
+}
+
+export class ControlError extends Error {}
+
+const variantName = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function variantPath(root: string, name: string): string {
+  return join(root, 'kesmira', 'variants', `${name}.json`);
+}
+
+export function createControl(root: string): Control {
+  const initial = (): ControlState => ({
+    document: 'default',
+    recitation: 'normal',
+    recitationCount: null,
+  });
+  let current = initial();
+  let entries: Record<string, LogEntry[]> = {};
+
+  const control: Control = {
+    state: () => ({ ...current }),
+
+    setDocument(mode) {
+      if (mode !== 'default' && mode !== '404' && mode !== 'unreachable') {
+        if (!variantName.test(mode)) throw new ControlError(`bad document variant name: ${mode}`);
+        if (!existsSync(variantPath(root, mode)))
+          throw new ControlError(`no variant named ${mode}`);
+      }
+      current.document = mode;
+    },
+
+    setRecitation(mode, count = null) {
+      if (!recitationModes.includes(mode))
+        throw new ControlError(`unknown recitation mode: ${String(mode)}`);
+      if (count !== null && !(Number.isInteger(count) && count >= 0))
+        throw new ControlError('recitationCount must be a whole number');
+      current.recitation = count === 0 ? 'normal' : mode;
+      current.recitationCount = mode === 'normal' || count === 0 ? null : count;
+    },
+
+    apply(body) {
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        throw new ControlError('expected a JSON object');
+      const { document, recitation, recitationCount } = body as Record<string, unknown>;
+      if (document !== undefined) {
+        if (typeof document !== 'string') throw new ControlError('document must be a string');
+      }
+      if (recitation !== undefined && typeof recitation !== 'string')
+        throw new ControlError('recitation must be a string');
+      if (
+        recitationCount !== undefined &&
+        recitationCount !== null &&
+        typeof recitationCount !== 'number'
+      ) {
+        throw new ControlError('recitationCount must be a number');
+      }
+      // validate everything before changing anything
+      const before = { ...current };
+      try {
+        if (document !== undefined) control.setDocument(document as string);
+        if (recitation !== undefined || recitationCount !== undefined) {
+          control.setRecitation(
+            (recitation as RecitationMode | undefined) ?? current.recitation,
+            (recitationCount as number | null | undefined) ?? null,
+          );
+        }
+      } catch (e) {
+        current = before;
+        throw e;
+      }
+      return control.state();
+    },
+
+    reset() {
+      current = initial();
+    },
+
+    takeRecitationFailure() {
+      const mode = current.recitation;
+      if (mode !== 'normal' && current.recitationCount !== null) {
+        current.recitationCount -= 1;
+        if (current.recitationCount <= 0)
+          current = { ...current, recitation: 'normal', recitationCount: null };
+      }
+      return mode;
+    },
+
+    record(path, entry) {
+      (entries[path] ??= []).push(entry);
+    },
+
+    log: () => structuredClone(entries),
+
+    clearLog() {
+      entries = {};
+    },
+  };
+  return control;
+}
