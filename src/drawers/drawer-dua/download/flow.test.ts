@@ -1,0 +1,268 @@
+/** @jest-environment node */
+import { downloads as webDownloads } from '../../../platform/downloads/index.web';
+import {
+  startHost,
+  sampleBytes,
+  useNodeFetch,
+  type HostMode,
+  type TestHost,
+} from '../../../platform/downloads/testing/host';
+import { installOpfs, MemoryDirectory } from '../../../platform/downloads/testing/opfs';
+import type { Downloads, ProgressListener } from '../../../platform/downloads/types';
+import {
+  DownloadFlow,
+  progressLineFor,
+  type DownloadController,
+  type DownloadDeps,
+  type DownloadState,
+} from './flow';
+import { confirmationText } from './format';
+
+const TEXT = { idTypeList: 1, idDua: 5 };
+const RECITATION_BYTES = 5_000_000;
+const FILE = sampleBytes(RECITATION_BYTES);
+
+class FakeController implements DownloadController {
+  idTypeList = TEXT.idTypeList;
+  idDua = TEXT.idDua;
+  idMadahLinkList = 1;
+  madahLink = '';
+  madahPasvand = '';
+  fullDownload = 0;
+  showMadah = 1;
+  selectMedah = '';
+  setIdMadahLinkList = (v: number) => void (this.idMadahLinkList = v);
+  setMadahLink = (v: string) => void (this.madahLink = v);
+  setMadahPasvand = (v: string) => void (this.madahPasvand = v);
+  setShowMadah = (v: number) => void (this.showMadah = v);
+  setSelectMedah = (v: string) => void (this.selectMedah = v);
+  setFullDownload = (v: number) => void (this.fullDownload = v);
+}
+
+let host: TestHost;
+let dir: MemoryDirectory;
+let uninstall: () => void;
+
+beforeAll(async () => {
+  useNodeFetch();
+  host = await startHost(FILE);
+});
+afterAll(() => host.close());
+beforeEach(() => {
+  host.mode = 'ok';
+  host.requests.length = 0;
+  dir = new MemoryDirectory();
+  uninstall = installOpfs(dir);
+});
+afterEach(() => uninstall());
+
+/** The drawer around the flow: database rows of text 1/5, dialogs, the settings store. */
+function drawer(
+  options: {
+    transport?: DownloadDeps['transport'];
+    accept?: boolean;
+    connected?: boolean;
+    permitted?: boolean;
+  } = {},
+) {
+  const controller = new FakeController();
+  const flags = new Map<number, number>(); // reciter → fullDownload of text 1/5
+  const saved: string[] = [];
+  const settings = new Map<string, unknown>();
+  const states: DownloadState[] = [];
+  const key = (t: number, d: number) => `${t}/${d}`;
+  const deps: DownloadDeps = {
+    controller,
+    database: {
+      getMadahLink: async (t, d, r) =>
+        key(t, d) === '1/5' ? host.url(`/kesmira/madah/r${r}.mp3`) : '',
+      getMadahPasvand: async (t, d, r) => (key(t, d) === '1/5' ? `r${r}_d${d}` : ''),
+      getSelectedMudha: async () => 1,
+      getComplatedDownload: async (_t, _d, r) => flags.get(r) ?? 0,
+      saveSelectedMadah: async (t, d, r) => void saved.push(`selected ${key(t, d)} ${r}`),
+      saveComplatedDownload: async (t, d, r) => {
+        saved.push(`complete ${key(t, d)} ${r}`);
+        if (key(t, d) === '1/5') flags.set(r, 1);
+      },
+    },
+    dialogs: {
+      noConnection: jest.fn(async () => {}),
+      confirmDownload: jest.fn(async () => options.accept ?? true),
+      downloadFailed: jest.fn(),
+    },
+    transport: options.transport ?? webDownloads,
+    checkConection: async () => {},
+    isConnected: () => options.connected ?? true,
+    requestPermission: async () => options.permitted ?? true,
+    writeSetting: (k, v) => void settings.set(k, v),
+    onChange: (s) => void states.push(s),
+    sleep: jest.fn(async () => {}),
+  };
+  const flow = new DownloadFlow(deps);
+  const gets = () => host.requests.filter((r) => r.startsWith('GET')).length;
+  return { flow, controller, flags, saved, settings, states, deps, gets };
+}
+
+describe('choosing a reciter and downloading the recitation', () => {
+  it('asks with the size, shows the progress, pauses on the last figures and records the completion', async () => {
+    const d = drawer();
+    await d.flow.opened();
+    expect(await d.flow.chooseReciter(2)).toBe('completed');
+
+    const size = (d.deps.dialogs.confirmDownload as jest.Mock).mock.calls[0][0] as number;
+    expect(confirmationText('Q', size)).toBe('Q\n 4.77 MB');
+    expect(dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+    expect([...dir.files.keys()]).toEqual(['r2_d5.mp3']);
+
+    const cards = d.states.filter((s) => s.downloading);
+    expect(cards.length).toBeGreaterThan(2);
+    const percents = cards.map((s) => Number(s.percentText));
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    const last = cards.at(-1)!;
+    expect(last.phase).toBe('finishing');
+    expect(progressLineFor(last, 'Received')).toBe('Received : 4.77 MB | (% 100)');
+    expect(d.deps.sleep).toHaveBeenCalledWith(3000);
+
+    expect(d.flow.state).toMatchObject({
+      downloading: false,
+      phase: 'idle',
+      permissionGranted: true,
+    });
+    expect(d.controller).toMatchObject({ showMadah: 2, selectMedah: 'r2_d5', idMadahLinkList: 2 });
+    expect(d.saved).toEqual(['selected 1/5 2', 'complete 1/5 2']);
+    expect(Object.fromEntries(d.settings)).toEqual({
+      idMadahLinkList: 2,
+      selectMedah: 'r2_d5',
+      showMadah: 2,
+    });
+  });
+
+  it.each<[HostMode, string, boolean]>([
+    ['cut', 'network', true],
+    ['notFound', 'status', false],
+    ['noLength', 'size', false],
+    ['short', 'incomplete', true],
+  ])(
+    'a %s host records nothing, leaves no file, says %s, and the next choice succeeds',
+    async (mode, kind, asked) => {
+      const d = drawer();
+      await d.flow.opened();
+      host.mode = mode;
+      expect(await d.flow.chooseReciter(2)).toBe('failed');
+
+      expect(d.deps.dialogs.confirmDownload).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(d.deps.dialogs.downloadFailed).toHaveBeenCalledWith(expect.objectContaining({ kind }));
+      expect(d.saved.filter((s) => s.startsWith('complete'))).toEqual([]);
+      expect(dir.files.size).toBe(0);
+      expect(d.flow.state.downloading).toBe(false);
+      expect(d.controller).toMatchObject({ showMadah: 1, selectMedah: '' });
+      expect(d.settings.has('selectMedah')).toBe(false);
+
+      host.mode = 'ok';
+      expect(await d.flow.chooseReciter(2)).toBe('completed');
+      expect(d.saved).toContain('complete 1/5 2');
+      expect(dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+    },
+  );
+
+  it('makes a recorded, present recitation available without a dialog or a transfer', async () => {
+    const d = drawer();
+    dir.files.set('r2_d5.mp3', FILE.slice(0, 10));
+    d.flags.set(1, 1); // the reciter current when the drawer opened
+    await d.flow.opened();
+    expect(await d.flow.chooseReciter(2)).toBe('available');
+    expect(d.deps.dialogs.confirmDownload).not.toHaveBeenCalled();
+    expect(d.gets()).toBe(0);
+    expect(d.controller).toMatchObject({ showMadah: 2, selectMedah: 'r2_d5' });
+    expect(d.settings.get('selectMedah')).toBe('r2_d5');
+  });
+
+  it('offers a present file whose completion was never recorded again, and overwrites it', async () => {
+    const d = drawer();
+    dir.files.set('r2_d5.mp3', FILE.slice(0, 10));
+    await d.flow.opened();
+    expect(await d.flow.chooseReciter(2)).toBe('completed');
+    expect(d.deps.dialogs.confirmDownload).toHaveBeenCalledTimes(1);
+    expect(dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+  });
+
+  it('declining leaves the shown reciter while the choice already points to the new one', async () => {
+    const d = drawer({ accept: false });
+    await d.flow.opened();
+    expect(await d.flow.chooseReciter(3)).toBe('declined');
+    expect(d.controller).toMatchObject({ showMadah: 1, idMadahLinkList: 3, madahPasvand: 'r3_d5' });
+    expect(d.controller.madahLink).toMatch(/\/kesmira\/madah\/r3\.mp3$/);
+    expect(d.saved).toEqual(['selected 1/5 3']);
+    expect(d.gets()).toBe(0);
+  });
+
+  it.each([
+    ['offline', { connected: false }, 'offline'],
+    ['refused permission', { permitted: false }, 'refused'],
+  ] as const)('%s: nothing is transferred', async (_, options, outcome) => {
+    const d = drawer(options);
+    await d.flow.opened();
+    expect(await d.flow.chooseReciter(2)).toBe(outcome);
+    expect(d.gets()).toBe(0);
+    expect(d.deps.dialogs.noConnection).toHaveBeenCalledTimes(outcome === 'offline' ? 1 : 0);
+    expect(d.deps.dialogs.downloadFailed).not.toHaveBeenCalled();
+    expect(d.controller.showMadah).toBe(1);
+  });
+});
+
+/** A transport whose transfer the test drives by hand. */
+function manualTransport(bytes: number) {
+  let report: ProgressListener = () => {};
+  let finish: () => void = () => {};
+  const transport: Pick<Downloads, 'documentsPath' | 'exists' | 'head' | 'download'> = {
+    documentsPath: async () => '/docs',
+    exists: async () => false,
+    head: async () => ({ status: 200, contentLength: bytes }),
+    download: (_url, name, options) =>
+      new Promise((resolve) => {
+        report = options?.onProgress ?? (() => {});
+        finish = () => resolve(`/docs/${name}`);
+      }),
+  };
+  return {
+    transport,
+    progress: (received: number, total: number | null) => report(received, total),
+    finish: () => finish(),
+  };
+}
+
+const tick = () => new Promise((r) => setImmediate(r));
+
+describe('a transfer seen from the drawer', () => {
+  it('shows 6.17 MB at half of 12.34 MB, and megabytes without a percentage when the total is unknown', async () => {
+    const m = manualTransport(Math.round(12.34 * 1048576));
+    const d = drawer({ transport: m.transport });
+    const done = d.flow.chooseReciter(2);
+    await tick();
+    m.progress(6_469_714, 12_939_428);
+    expect(progressLineFor(d.flow.state, 'R')).toBe('R : 6.17 MB | (% 50)');
+    m.progress(1_048_576, null);
+    expect(progressLineFor(d.flow.state, 'R')).toBe('R : 1.00 MB');
+    m.finish();
+    expect(await done).toBe('completed');
+  });
+
+  it('goes on after the drawer closes: no more reports, completion recorded for the text it was started for', async () => {
+    const m = manualTransport(1000);
+    const d = drawer({ transport: m.transport });
+    const done = d.flow.chooseReciter(2);
+    await tick();
+    m.progress(100, 1000);
+    const shown = d.states.length;
+    d.flow.close();
+    d.controller.idDua = 9; // the user went on to another text
+    d.controller.setIdMadahLinkList(4);
+    m.progress(900, 1000);
+    m.finish();
+    expect(await done).toBe('completed');
+    expect(d.states.length).toBe(shown);
+    expect(d.saved).toContain('complete 1/5 2');
+    expect(d.controller).toMatchObject({ showMadah: 1, selectMedah: '' });
+    expect(d.settings.get('selectMedah')).toBe('');
+  });
+});

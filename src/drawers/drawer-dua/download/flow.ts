@@ -1,0 +1,319 @@
+import { resolveContentUrl } from '../../../config';
+import { DownloadError, type Downloads } from '../../../platform/downloads/types';
+import { megabytes, percentText, progressLine, roundTo2 } from './format';
+import { pasvandOf, recitationFileName } from './naming';
+
+export type DownloadPhase =
+  | 'idle'
+  | 'probing'
+  | 'offline'
+  | 'available'
+  | 'confirming'
+  | 'permission'
+  | 'transferring'
+  | 'finishing'
+  | 'completed'
+  | 'failed';
+
+/** The drawer's download fields; the progress card is shown while `downloading` is true. */
+export interface DownloadState {
+  phase: DownloadPhase;
+  downloading: boolean;
+  /** Whole percent as digits; empty while the total is unknown. */
+  percentText: string;
+  percentReceived: number;
+  totalMegabytes: number;
+  receivedMegabytes: number;
+  permissionGranted: boolean;
+}
+
+export const initialDownloadState: DownloadState = {
+  phase: 'idle',
+  downloading: false,
+  percentText: '',
+  percentReceived: 0,
+  totalMegabytes: 0,
+  receivedMegabytes: 0,
+  permissionGranted: false,
+};
+
+/** The progress card's line for the current state (interface string 75 as its label). */
+export function progressLineFor(state: DownloadState, label75: string): string {
+  return progressLine(
+    label75,
+    state.receivedMegabytes,
+    state.percentText === '' ? null : state.percentText,
+  );
+}
+
+export interface DownloadController {
+  readonly idTypeList: number;
+  readonly idDua: number;
+  readonly idMadahLinkList: number;
+  readonly madahLink: string;
+  readonly madahPasvand: string;
+  readonly fullDownload: number;
+  readonly showMadah: number;
+  readonly selectMedah: string;
+  setIdMadahLinkList(value: number): void;
+  setMadahLink(value: string): void;
+  setMadahPasvand(value: string): void;
+  setShowMadah(value: number): void;
+  setSelectMedah(value: string): void;
+  setFullDownload(value: number): void;
+}
+
+export interface DownloadDatabase {
+  getMadahLink(idTypeList: number, idDua: number, reciter: number): Promise<string>;
+  getMadahPasvand(idTypeList: number, idDua: number, reciter: number): Promise<string>;
+  getSelectedMudha(idTypeList: number, idDua: number): Promise<number>;
+  getComplatedDownload(idTypeList: number, idDua: number, reciter: number): Promise<number>;
+  saveSelectedMadah(idTypeList: number, idDua: number, reciter: number): Promise<unknown>;
+  saveComplatedDownload(idTypeList: number, idDua: number, reciter: number): Promise<unknown>;
+}
+
+export interface DownloadDialogs {
+  /** Interface string 72 with button 31; resolves when closed. */
+  noConnection(): Promise<void>;
+  /** confirmationText(string 71, size) with buttons 31 (false) and 32 (true). */
+  confirmDownload(sizeMegabytes: number): Promise<boolean>;
+  /** Nothing was recorded and no file is left; tell the user the recitation could not be downloaded. */
+  downloadFailed(error: DownloadError): void;
+}
+
+export interface DownloadDeps {
+  controller: DownloadController;
+  database: DownloadDatabase;
+  dialogs: DownloadDialogs;
+  transport: Pick<Downloads, 'documentsPath' | 'exists' | 'head' | 'download'>;
+  /** The drawer's connectivity probe; its outcome is read through isConnected(). */
+  checkConection(): Promise<unknown>;
+  isConnected(): boolean;
+  requestPermission(): Promise<boolean>;
+  writeSetting(key: string, value: unknown): void;
+  /** Called with every new state while the drawer is open. */
+  onChange(state: DownloadState): void;
+  sleep?: (ms: number) => Promise<void>;
+  resolveUrl?: (link: string) => string;
+}
+
+export type DownloadOutcome =
+  'offline' | 'failed' | 'available' | 'declined' | 'refused' | 'completed';
+
+export const FINISH_PAUSE_MS = 3000;
+
+interface TextIds {
+  idTypeList: number;
+  idDua: number;
+}
+
+function asDownloadError(e: unknown): DownloadError {
+  return e instanceof DownloadError
+    ? e
+    : new DownloadError('network', e instanceof Error ? e.message : String(e));
+}
+
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The reciter choice and recitation download of one opening of the reader drawer.
+ * A transfer outlives the drawer: after close() its progress is no longer shown, but its
+ * completion is still recorded.
+ */
+export class DownloadFlow {
+  private current: DownloadState = initialDownloadState;
+  private open = true;
+  private announcedBytes: number | null = null;
+
+  constructor(private readonly deps: DownloadDeps) {}
+
+  get state(): DownloadState {
+    return this.current;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Drawer opened: the reciter shown, and the completion flag the already-available check uses. */
+  async opened(): Promise<void> {
+    const { controller: c, database: db } = this.deps;
+    c.setShowMadah(1);
+    c.setFullDownload(await db.getComplatedDownload(c.idTypeList, c.idDua, c.idMadahLinkList));
+    c.setShowMadah(await db.getSelectedMudha(c.idTypeList, c.idDua));
+  }
+
+  close(): void {
+    this.open = false;
+  }
+
+  /** The reciter drop-down's change handler. Resolves with the outcome of the start it triggers. */
+  async chooseReciter(reciter: number): Promise<DownloadOutcome | null> {
+    const { controller: c, database: db } = this.deps;
+    const { idTypeList, idDua } = c;
+    c.setIdMadahLinkList(reciter);
+    this.patch({});
+    const link = db.getMadahLink(idTypeList, idDua, reciter).then((l) => c.setMadahLink(l));
+    const name = db.getMadahPasvand(idTypeList, idDua, reciter);
+    db.saveSelectedMadah(idTypeList, idDua, c.idMadahLinkList)
+      .then(() => this.deps.writeSetting('idMadahLinkList', c.idMadahLinkList))
+      .catch(() => {});
+    try {
+      // The link must be in place before the start reads it.
+      const [, pasvand] = await Promise.all([link, name]);
+      c.setMadahPasvand(pasvand);
+    } catch {
+      return null;
+    }
+    const started = this.startDownload(reciter);
+    this.deps.writeSetting('idMadahLinkList', c.idMadahLinkList);
+    return started;
+  }
+
+  async startDownload(reciter: number): Promise<DownloadOutcome> {
+    const { controller: c, dialogs, transport } = this.deps;
+    this.patch({ phase: 'probing' });
+    try {
+      await this.deps.checkConection();
+    } catch {
+      return this.idle('failed');
+    }
+    if (!this.deps.isConnected()) {
+      this.patch({ phase: 'offline' });
+      await dialogs.noConnection();
+      return this.idle('offline');
+    }
+    if (!c.madahLink || !c.madahPasvand) {
+      return this.fail(new DownloadError('name', 'this reciter has no recitation of the text'));
+    }
+    let bytes: number;
+    try {
+      const answer = await transport.head(this.url(c.madahLink));
+      if (answer.status !== 200) {
+        throw new DownloadError('status', `the server answered ${answer.status}`, answer.status);
+      }
+      if (answer.contentLength === null)
+        throw new DownloadError('size', 'the server did not tell the size');
+      bytes = answer.contentLength;
+    } catch (e) {
+      return this.fail(e);
+    }
+    this.announcedBytes = bytes;
+    const size = megabytes(bytes);
+    this.patch({ totalMegabytes: roundTo2(size) });
+
+    const pasvand = c.madahPasvand;
+    let present = false;
+    try {
+      await this.getDownloadFolderPath();
+      present = await transport.exists(recitationFileName(pasvand));
+    } catch (e) {
+      return this.fail(e);
+    }
+    if (present && c.fullDownload === 1) {
+      c.setShowMadah(reciter);
+      c.setSelectMedah(pasvand);
+      this.patch({ phase: 'available' });
+      this.deps.writeSetting('selectMedah', c.selectMedah);
+      this.deps.writeSetting('showMadah', c.showMadah);
+      return this.idle('available');
+    }
+    this.patch({ phase: 'confirming' });
+    if (!(await dialogs.confirmDownload(size))) return this.idle('declined');
+    return this.doDownloadMedah(c.madahLink, reciter);
+  }
+
+  async doDownloadMedah(address: string, reciter: number): Promise<DownloadOutcome> {
+    const { idTypeList, idDua } = this.deps.controller;
+    this.patch({ phase: 'permission' });
+    const granted = await this.deps.requestPermission().catch(() => false);
+    this.patch({ permissionGranted: granted });
+    if (!granted) return this.idle('refused');
+    let path: string;
+    try {
+      path = await this.downloadFile(await this.getDownloadFolderPath(), address);
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.changState(path, reciter, { idTypeList, idDua });
+    return 'completed';
+  }
+
+  /** Transfers into folder/madahPasvand.mp3; rejects with a DownloadError and then leaves no file. */
+  async downloadFile(folder: string, address: string): Promise<string> {
+    const name = recitationFileName(this.deps.controller.madahPasvand);
+    const target = `${folder}/${name}`;
+    await this.deps.transport.download(this.url(address), name, {
+      expectedBytes: this.announcedBytes,
+      onProgress: (received, total) => this.onProgress(received, total),
+    });
+    this.patch({ phase: 'finishing' });
+    await (this.deps.sleep ?? defaultSleep)(FINISH_PAUSE_MS);
+    return target;
+  }
+
+  /**
+   * Completion of the transfer that wrote `path`. The flag is recorded for the text and
+   * reciter the transfer was started for, even if the user has moved on meanwhile.
+   */
+  async changState(path: string, reciter: number, text?: TextIds): Promise<void> {
+    const c = this.deps.controller;
+    const { idTypeList, idDua } = text ?? c;
+    if (this.open) {
+      c.setShowMadah(reciter);
+      c.setSelectMedah(pasvandOf(path));
+      this.patch({ phase: 'completed', downloading: false });
+    }
+    try {
+      await this.deps.database.saveComplatedDownload(idTypeList, idDua, reciter);
+    } catch {
+      // The file is in place but unrecorded: it is offered again next time, as after a failure.
+    }
+    this.deps.writeSetting('selectMedah', c.selectMedah);
+    this.deps.writeSetting('showMadah', c.showMadah);
+    this.patch({ phase: 'idle' });
+  }
+
+  getDownloadFolderPath(): Promise<string> {
+    return this.deps.transport.documentsPath();
+  }
+
+  private onProgress(received: number, total: number | null): void {
+    if (!this.open) return;
+    const percent = percentText(received, total);
+    const state = this.current;
+    const next: Partial<DownloadState> =
+      percent === null
+        ? { percentText: '', percentReceived: 0, receivedMegabytes: megabytes(received) }
+        : {
+            percentText: percent,
+            percentReceived: parseInt(percent, 10),
+            receivedMegabytes: (parseInt(percent, 10) * state.totalMegabytes) / 100,
+          };
+    const shown = (s: Partial<DownloadState>) =>
+      `${s.percentText}|${s.receivedMegabytes?.toFixed(2)}`;
+    if (state.downloading && shown(state) === shown(next)) return;
+    this.patch({ ...next, phase: 'transferring', downloading: true });
+  }
+
+  private fail(e: unknown): DownloadOutcome {
+    const error = asDownloadError(e);
+    this.patch({ phase: 'failed', downloading: false });
+    this.deps.dialogs.downloadFailed(error);
+    return this.idle('failed');
+  }
+
+  private idle(outcome: DownloadOutcome): DownloadOutcome {
+    this.patch({ phase: 'idle' });
+    return outcome;
+  }
+
+  private url(link: string): string {
+    return (this.deps.resolveUrl ?? resolveContentUrl)(link);
+  }
+
+  private patch(change: Partial<DownloadState>): void {
+    this.current = { ...this.current, ...change };
+    if (this.open) this.deps.onChange(this.current);
+  }
+}

@@ -1,0 +1,26 @@
+import type { MediaItem } from '../../../platform/audio/types';
+
+export type CatalogueRow = Readonly<Record<string, unknown>>;
+
+export interface MediaItemSource {
+  listDua: readonly CatalogueRow[];
+  idMadahLinkList: number;
+  idLang: number;
+  idTypeList: number;
+  idDua: number;
+  duaTitle: string;
+}
+
+/** The reciter's name for the open text, or null when no catalogue row has the reciter's id. */
+export function reciterName(src: MediaItemSource): string | null {
+  const row = src.listDua.find((r) => r.id !== null && Number(r.id) === src.idMadahLinkList);
+  if (!row) return null;
+  const value = row[`madahName_${src.idLang}_${src.idTypeList}_${src.idDua}`];
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function mediaItemFor(src: MediaItemSource, artworkUrl: string): MediaItem | null {
+  const artist = reciterName(src);
+  if (artist === null) return null;
+  return { id: '0', title: src.duaTitle, artist, artworkUrl };
+}

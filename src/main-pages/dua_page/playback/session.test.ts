@@ -1,0 +1,236 @@
+import { StatusHub } from '../../../platform/audio/status_hub';
+import type { MediaItem, PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
+import { playButtonFor } from './controls';
+import { RecitationSession, type PlaybackController, type PlaybackDeps } from './session';
+import { timeColumn } from './timings';
+
+/** Behaves like the platform players: play before a source only marks playing; the end keeps playing true. */
+class FakePlayer implements RecitationPlayer {
+  readonly hub = new StatusHub();
+  log: string[] = [];
+  loaded: { uri: string; item: MediaItem } | null = null;
+  looping = false;
+  get status() {
+    return this.hub.status;
+  }
+  subscribe = (l: (s: PlayerStatus) => void) => this.hub.subscribe(l);
+  async load(uri: string, item: MediaItem) {
+    this.log.push(`load ${uri}`);
+    this.loaded = { uri, item };
+    this.hub.publish({ state: 'ready', positionMs: 0, durationMs: 20000 });
+  }
+  play() {
+    this.log.push('play');
+    this.hub.publish({ playing: true });
+  }
+  pause() {
+    this.log.push('pause');
+    this.hub.publish({ playing: false });
+  }
+  async seek(ms: number) {
+    this.log.push(`seek ${ms}`);
+    this.hub.publish({ positionMs: ms, state: this.loaded ? 'ready' : this.status.state });
+  }
+  setLooping(on: boolean) {
+    this.looping = on;
+  }
+  release() {
+    this.log.push('release');
+  }
+  at(positionMs: number, state: PlayerStatus['state'] = 'ready') {
+    this.hub.publish({ positionMs, state });
+  }
+}
+
+const COL = timeColumn(2);
+
+function reader(options: { files?: string[]; selectMedah?: string; madahPasvand?: string } = {}) {
+  const files = new Set(options.files ?? ['r2_d5.mp3']);
+  const controller: PlaybackController = {
+    idTypeList: 1,
+    idDua: 5,
+    idMadahLinkList: 2,
+    idLang: 1,
+    duaTitle: 'Title',
+    listDua: [{ id: 1 }, { id: 2, madahName_1_1_5: 'Reciter Two' }],
+    selectMedah: options.selectMedah ?? '',
+    saveFaraz: 2,
+    repeat: false,
+    highlight: true,
+    scroll: true,
+    madahPasvand: options.madahPasvand ?? '',
+    setMadahPasvand(v) {
+      this.madahPasvand = v;
+    },
+    setRepeat(v) {
+      this.repeat = v;
+    },
+  } as PlaybackController & { madahPasvand: string; repeat: boolean };
+  const player = new FakePlayer();
+  const ui = {
+    rebuild: jest.fn(),
+    toast: jest.fn(),
+    missingRecitation: jest.fn(),
+    closePassageDialog: jest.fn(),
+    scrollTo: jest.fn(async () => {}),
+  };
+  const settings = new Map<string, unknown>();
+  const rows = [{ [COL]: 0 }, { [COL]: 4000 }, { [COL]: 8000 }, { [COL]: 'bad' }];
+  const deps: PlaybackDeps = {
+    controller,
+    getMadahPasvand: async (t, d, r) => `r${r}_d${d}`,
+    files: { exists: async (n) => files.has(n), uriFor: async (n) => `blob:${n}` },
+    player,
+    rows: () => rows,
+    artworkUrl: () => 'http://127.0.0.1/kesmira/image/art.png',
+    writeSetting: (k, v) => void settings.set(k, v),
+    ui,
+  };
+  const session = new RecitationSession(deps);
+  return { session, controller, player, ui, settings, files };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('loading and playing the recitation', () => {
+  it('a reader opened with a downloaded recitation loads it with its media item and plays at once', async () => {
+    const r = reader({ selectMedah: 'r2_d5', madahPasvand: 'r2_d5' });
+    await r.session.start();
+    r.session._al();
+    r.session._al(); // a rebuild while loading starts nothing more
+    await flush();
+    expect(r.player.log).toEqual(['load blob:r2_d5.mp3', 'play']);
+    expect(r.player.loaded?.item).toEqual({
+      id: '0',
+      title: 'Title',
+      artist: 'Reciter Two',
+      artworkUrl: 'http://127.0.0.1/kesmira/image/art.png',
+    });
+    expect(r.session).toMatchObject({ isPlaying: true, loadedRecitation: 'r2_d5' });
+    r.session._al();
+    await flush();
+    expect(r.player.log).toHaveLength(2);
+  });
+
+  it('checkPath settles a missing file so that no load is tried; a play request then shows the notice', async () => {
+    const r = reader({ files: [], selectMedah: 'r2_d5', madahPasvand: 'r2_d5' });
+    await r.session.start();
+    expect(r.session.loadedRecitation).toBe('r2_d5');
+    await r.session.playRequest();
+    expect(r.ui.missingRecitation).toHaveBeenCalledWith('play');
+    expect(r.player.log).toEqual([]);
+  });
+
+  it('passage play seeks to the passage, plays, closes the dialog; with the file missing it says so', async () => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    r.session.loadedRecitation = 'r2_d5';
+    await r.session.passagePlay(1);
+    expect(r.player.log).toEqual(['seek 4000', 'play']);
+    expect(r.ui.closePassageDialog).toHaveBeenCalledTimes(1);
+    expect(r.session.isPlaying).toBe(true);
+
+    const missing = reader({ files: [] });
+    await missing.session.passagePlay(1);
+    expect(missing.ui.closePassageDialog).toHaveBeenCalledTimes(1);
+    expect(missing.ui.missingRecitation).toHaveBeenCalledWith('passage');
+  });
+
+  it('a passage without a numeric time stops before seeking and leaves the dialog open', async () => {
+    const r = reader();
+    await r.session.passagePlay(3);
+    expect(r.player.log).toEqual([]);
+    expect(r.ui.closePassageDialog).not.toHaveBeenCalled();
+  });
+
+  it('bookmark play seeks and plays before a first load, which then starts from the beginning', async () => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    await r.session.bookmarkPlay();
+    await flush();
+    expect(r.player.log).toEqual(['seek 8000', 'play', 'load blob:r2_d5.mp3', 'play']);
+    expect(r.player.status.positionMs).toBe(0);
+  });
+});
+
+describe('footer controls', () => {
+  it.each<[Partial<PlayerStatus> | null, string, string]>([
+    [null, 'play', 'playRequest'],
+    [{ state: 'loading', playing: true }, 'play', 'loadingToast'],
+    [{ state: 'buffering', playing: false }, 'play', 'loadingToast'],
+    [{ state: 'completed', playing: true }, 'play', 'rewindAtEnd'],
+    [{ state: 'ready', playing: true }, 'pause', 'pause'],
+    [{ state: 'completed', playing: false }, 'play', 'playRequest'],
+    [{ state: 'idle', playing: false }, 'play', 'playRequest'],
+  ])('player %p shows %s and a tap means %s', (status, icon, action) => {
+    const full =
+      status &&
+      ({
+        positionMs: 0,
+        bufferedMs: 0,
+        durationMs: 0,
+        state: 'idle',
+        playing: false,
+        ...status,
+      } as PlayerStatus);
+    expect(playButtonFor(full)).toEqual({ icon, action });
+  });
+
+  it('a tap on the play icon at the end rewinds to zero and leaves the player paused', async () => {
+    const r = reader();
+    r.session.isPlaying = true;
+    r.player.play();
+    r.player.at(20000, 'completed');
+    r.session.tapPlayButton();
+    await flush();
+    expect(r.player.log).toEqual(['play', 'pause', 'seek 0']);
+    expect(r.player.status).toMatchObject({ positionMs: 0, playing: false });
+    expect(r.session.isPlaying).toBe(false);
+  });
+
+  it('after a tap on the turning icon, the next end of the file also stops isPlaying', async () => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    r.session.loadedRecitation = 'r2_d5';
+    await r.session.playRequest();
+    expect(r.ui.toast).toHaveBeenCalledWith(68);
+    r.session.tapAnimationIcon();
+    expect(r.session.isPlaying).toBe(false);
+    await r.session.playRequest();
+    expect(r.session.isPlaying).toBe(true);
+    r.player.at(20000, 'completed');
+    expect(r.session.isPlaying).toBe(false);
+    expect(r.player.log.slice(-2)).toEqual(['pause', 'seek 0']);
+  });
+
+  it('repeat switches the loop, toasts 69 or 70 and is stored under "repead"', () => {
+    const r = reader();
+    r.session.toggleRepeat();
+    expect([r.player.looping, r.settings.get('repead'), r.ui.toast.mock.calls.at(-1)?.[0]]).toEqual(
+      [true, true, 69],
+    );
+    r.session.toggleRepeat();
+    expect([r.player.looping, r.settings.get('repead'), r.ui.toast.mock.calls.at(-1)?.[0]]).toEqual(
+      [false, false, 70],
+    );
+  });
+});
+
+describe('the list follows the sound', () => {
+  it('highlights from the position and scrolls only while the reader plays', async () => {
+    const r = reader();
+    await r.session.start();
+    r.player.at(5000);
+    expect(r.session.follower.highlightedIndex).toBe(1);
+    expect(r.ui.scrollTo).not.toHaveBeenCalled();
+    r.session.isPlaying = true;
+    r.player.at(5100);
+    expect(r.ui.scrollTo).toHaveBeenCalledWith(1);
+  });
+
+  it('closing the reader releases the player and stops following', async () => {
+    const r = reader();
+    await r.session.start();
+    r.session.dispose();
+    r.player.at(5000);
+    expect(r.session.follower.highlightedIndex).toBe(-1);
+    expect(r.player.log).toEqual(['release']);
+  });
+});

@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** The Android release ("13", "14", …), or null on any other system. */
+  androidRelease(): string | null;
+}

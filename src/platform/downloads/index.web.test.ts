@@ -1,0 +1,164 @@
+/** @jest-environment node */
+import { downloads } from './index.web';
+import { startHost, sampleBytes, useNodeFetch, type HostMode, type TestHost } from './testing/host';
+import { installOpfs, MemoryDirectory } from './testing/opfs';
+import { DownloadError } from './types';
+
+const FILE = sampleBytes(300_000);
+const NAME = 'reciter1_dua1.mp3';
+
+let host: TestHost;
+let dir: MemoryDirectory;
+let uninstall: () => void;
+
+beforeAll(async () => {
+  useNodeFetch();
+  host = await startHost(FILE);
+});
+afterAll(() => host.close());
+
+beforeEach(() => {
+  host.mode = 'ok';
+  dir = new MemoryDirectory();
+  uninstall = installOpfs(dir);
+});
+afterEach(() => uninstall());
+
+// Deep equality on large typed arrays is slow; compare a summary that still shows a wrong byte.
+function digest(bytes: Uint8Array | undefined): string | undefined {
+  return bytes && `${bytes.byteLength}:${Buffer.from(bytes).toString('base64')}`;
+}
+const stored = (name: string) => digest(dir.files.get(name));
+
+async function failure(promise: Promise<unknown>): Promise<DownloadError> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof DownloadError) return e;
+    throw e;
+  }
+  throw new Error('the download should have failed');
+}
+
+describe('web downloads into the private file system', () => {
+  it('writes the whole file under its name, with progress up to the total, and no temporary file', async () => {
+    const reports: [number, number | null][] = [];
+    const path = await downloads.download(host.url('/a.mp3'), NAME, {
+      onProgress: (received, total) => reports.push([received, total]),
+    });
+    expect(path).toBe(`opfs:/${NAME}`);
+    expect([...dir.files.keys()]).toEqual([NAME]);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect(reports.at(-1)).toEqual([FILE.byteLength, FILE.byteLength]);
+    expect(reports.every(([r], i) => i === 0 || r > reports[i - 1][0])).toBe(true);
+    expect(await downloads.exists(NAME)).toBe(true);
+  });
+
+  it.each<[HostMode, DownloadError['kind'], number | null]>([
+    ['cut', 'network', null],
+    ['notFound', 'status', null],
+    ['short', 'incomplete', FILE.byteLength],
+  ])('a %s transfer rejects as %s and leaves no file behind', async (mode, kind, expectedBytes) => {
+    host.mode = mode;
+    const error = await failure(downloads.download(host.url('/a.mp3'), NAME, { expectedBytes }));
+    expect(error.kind).toBe(kind);
+    expect(dir.files.size).toBe(0);
+    expect(await downloads.exists(NAME)).toBe(false);
+
+    host.mode = 'ok';
+    await downloads.download(host.url('/a.mp3'), NAME);
+    expect(stored(NAME)).toEqual(digest(FILE));
+  });
+
+  it('checks a body without Content-Length against the size learnt beforehand', async () => {
+    host.mode = 'getNoLength';
+    const totals: (number | null)[] = [];
+    await downloads.download(host.url('/a.mp3'), NAME, {
+      expectedBytes: FILE.byteLength,
+      onProgress: (_, total) => totals.push(total),
+    });
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect(new Set(totals)).toEqual(new Set([FILE.byteLength]));
+  });
+
+  it('reports an unknown total when nobody knows the size', async () => {
+    host.mode = 'noLength';
+    const totals: (number | null)[] = [];
+    await downloads.download(host.url('/a.mp3'), NAME, {
+      onProgress: (_, total) => totals.push(total),
+    });
+    expect(new Set(totals)).toEqual(new Set([null]));
+    expect(stored(NAME)).toEqual(digest(FILE));
+  });
+
+  it('keeps a whole earlier file when a new transfer fails', async () => {
+    dir.files.set(NAME, FILE.slice(0, 10));
+    host.mode = 'cut';
+    await failure(downloads.download(host.url('/a.mp3'), NAME));
+    expect(stored(NAME)).toEqual(digest(FILE.slice(0, 10)));
+    expect([...dir.files.keys()]).toEqual([NAME]);
+  });
+
+  it('rejects as space when the disk is full, removing what it wrote', async () => {
+    dir.quota = 100_000;
+    expect((await failure(downloads.download(host.url('/a.mp3'), NAME))).kind).toBe('space');
+    expect(dir.files.size).toBe(0);
+  });
+
+  it('moves into place by copying where handles cannot move', async () => {
+    uninstall();
+    dir = new MemoryDirectory(false);
+    uninstall = installOpfs(dir);
+    await downloads.download(host.url('/a.mp3'), NAME);
+    expect([...dir.files.keys()]).toEqual([NAME]);
+    expect(stored(NAME)).toEqual(digest(FILE));
+  });
+
+  it('joins a second request for a file already on its way', async () => {
+    const before = host.requests.length;
+    const seen: number[] = [];
+    const [a, b] = await Promise.all([
+      downloads.download(host.url('/a.mp3'), NAME),
+      downloads.download(host.url('/a.mp3'), NAME, { onProgress: (r) => seen.push(r) }),
+    ]);
+    expect(a).toBe(b);
+    expect(host.requests.length - before).toBe(1);
+    expect(seen.at(-1)).toBe(FILE.byteLength);
+  });
+
+  it.each(['../db.sqlite', 'a/b.mp3', '', 'x.mp3.part'])(
+    'refuses the file name %j',
+    async (name) => {
+      const before = host.requests.length;
+      expect((await failure(downloads.download(host.url('/a.mp3'), name))).kind).toBe('name');
+      expect(host.requests.length).toBe(before);
+    },
+  );
+
+  it('answers HEAD with the status and the size', async () => {
+    expect(await downloads.head(host.url('/a.mp3'))).toEqual({
+      status: 200,
+      contentLength: FILE.byteLength,
+    });
+    host.mode = 'noLength';
+    expect(await downloads.head(host.url('/a.mp3'))).toEqual({ status: 200, contentLength: null });
+    host.mode = 'notFound';
+    expect((await downloads.head(host.url('/a.mp3'))).status).toBe(404);
+  });
+
+  it('gives the player a URL of the file, renewed after the file is replaced', async () => {
+    // The test preset's URL has no blob store; what matters here is which URL is handed out when.
+    let made = 0;
+    jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++made}`);
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    await downloads.download(host.url('/a.mp3'), NAME);
+    const first = await downloads.uriFor(NAME);
+    expect(first).toMatch(/^blob:/);
+    expect(await downloads.uriFor(NAME)).toBe(first);
+    await downloads.download(host.url('/a.mp3'), NAME);
+    expect(await downloads.uriFor(NAME)).not.toBe(first);
+    expect(revoke).toHaveBeenCalledWith(first);
+    await downloads.remove(NAME);
+    expect(await downloads.exists(NAME)).toBe(false);
+  });
+});

@@ -1,0 +1,79 @@
+// A recitation host on 127.0.0.1 that can be told to misbehave, for tests under Node.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type HostMode =
+  /** The whole file with its Content-Length. */
+  | 'ok'
+  /** Content-Length of the whole file, half of it sent, then the connection closed. */
+  | 'cut'
+  | 'notFound'
+  /** Neither HEAD nor GET tell the size. */
+  | 'noLength'
+  /** HEAD tells the size; GET sends half of the file without a Content-Length and ends cleanly. */
+  | 'short'
+  /** HEAD tells the size; GET sends the whole file without a Content-Length. */
+  | 'getNoLength';
+
+export interface TestHost {
+  url(path: string): string;
+  mode: HostMode;
+  requests: string[];
+  close(): Promise<void>;
+}
+
+export async function startHost(body: Uint8Array): Promise<TestHost> {
+  const host = { mode: 'ok' as HostMode, requests: [] as string[] };
+  const server: Server = createServer((req, res) => {
+    host.requests.push(`${req.method} ${req.url}`);
+    const mode = host.mode;
+    if (mode === 'notFound') {
+      res.writeHead(404, {
+        'Content-Type': 'text/plain',
+        'Content-Length': '9',
+        Connection: 'close',
+      });
+      res.end(req.method === 'HEAD' ? undefined : 'not found');
+      return;
+    }
+    const half = body.subarray(0, Math.floor(body.byteLength / 2));
+    const tellsSize =
+      mode === 'ok' || mode === 'cut' || (req.method === 'HEAD' && mode !== 'noLength');
+    // A fresh connection per request keeps one broken transfer from spoiling the next.
+    const headers: Record<string, string> = { 'Content-Type': 'audio/mpeg', Connection: 'close' };
+    if (tellsSize) headers['Content-Length'] = String(body.byteLength);
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    if (mode === 'cut') {
+      res.write(half, () => setTimeout(() => res.socket?.destroy(), 20));
+      return;
+    }
+    res.end(mode === 'short' ? half : body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return Object.assign(host, {
+    url: (path: string) => `http://127.0.0.1:${port}${path}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  });
+}
+
+/** Bytes that look like nothing in particular, so a misplaced slice shows. */
+export function sampleBytes(length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = (i * 31 + 7) & 0xff;
+  return out;
+}
+
+/** The test preset replaces fetch by the app runtime's; these tests need Node's own. */
+export function useNodeFetch(): void {
+  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (original) globalThis.fetch = original;
+}
