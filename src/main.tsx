@@ -1,9 +1,74 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { I18nManager, View } from 'react-native';
+
+import { brand } from './colors&styles/colors';
+import { SplashScreen } from './components/splash';
+import { fontAssets } from './config/fonts';
+import { MyHomePage } from './home_page';
+import { DuaPage } from './main-pages/dua_page';
+import { ItemList } from './main-pages/item_list';
+import { MainListPage } from './main-pages/main_list';
+import type { RootStackParamList } from './navigation/routes';
+import { loadFonts } from './platform/fonts';
+import { settingsStore } from './platform/settings-store';
+import { ToastHost } from './platform/toast';
+import { GestureHandlerRootView, SafeAreaProvider, initialWindowMetrics } from './platform/ui';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// One theme for the light and the dark system mode.
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, background: brand.deepBlue, primary: brand.textButton },
+};
+
+// The shell is laid out left to right whatever the interface language.
+I18nManager.allowRTL(false);
+
+/** Settings store ready before anything reads it; fonts alongside, a failed font is only reported. */
+async function main(): Promise<void> {
+  await Promise.all([settingsStore.init(), loadFonts(fontAssets)]);
+}
+
+let mainRun: Promise<void> | undefined;
 
 export default function MyApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    mainRun ??= main();
+    mainRun.then(
+      () => setReady(true),
+      (error: unknown) => {
+        console.error(error);
+        setReady(true);
+      },
+    );
+  }, []);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#21244D' }}>
-      <Text style={{ color: 'white' }}>Kesmira</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1, direction: 'ltr', backgroundColor: brand.deepBlue }}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {ready ? (
+          <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, animation: 'fade' }}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Home" component={MyHomePage} />
+              <Stack.Screen name="MainList" component={MainListPage} />
+              <Stack.Screen name="ItemList" component={ItemList} />
+              <Stack.Screen name="DuaPage" component={DuaPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        ) : (
+          <View style={{ flex: 1, backgroundColor: brand.deepBlue }} />
+        )}
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

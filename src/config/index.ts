@@ -24,9 +24,11 @@ export const remoteDocumentUrl = `${configServer}/kesmira/KesmiraV1.json`;
 /** Media item artwork lives under this address. */
 export const artworkBase = `${contentHost}/kesmira/image/`;
 export const applicationsPage = `${webHost}/application/`;
+/** The maker's site as the splash screen names it. */
+export const makerSiteLabel: string = process.env.EXPO_PUBLIC_MAKER_SITE || 'kesmira.app';
+
 export const storePage: string =
-  process.env.EXPO_PUBLIC_STORE_PAGE ||
-  'market://details?id=com.velmora.Kesmira';
+  process.env.EXPO_PUBLIC_STORE_PAGE || 'market://details?id=com.velmora.Kesmira';
 export const supportMail: string = process.env.EXPO_PUBLIC_SUPPORT_MAIL || 'support@kesmira.app';
 
 /** Resolves a recitation address from the database: absolute links stay, paths go to the content host. */

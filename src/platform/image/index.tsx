@@ -10,15 +10,18 @@ export type AppImageProps = {
   fit?: ImageContentFit;
   /** Assets are decorative unless a label is given. */
   label?: string;
+  /** Paints every opaque pixel in this colour. */
+  tint?: string;
   testID?: string;
 };
 
-export function AppImage({ source, style, fit = 'contain', label, testID }: AppImageProps) {
+export function AppImage({ source, style, fit = 'contain', label, tint, testID }: AppImageProps) {
   return (
     <Image
       source={typeof source === 'string' ? { uri: source } : source}
       style={style}
       contentFit={fit}
+      tintColor={tint}
       cachePolicy="memory-disk"
       transition={0}
       accessibilityLabel={label}

@@ -9,9 +9,8 @@ export type { DatabaseStore, Row, RunResult, SqlConnection, SqlParams, SqlValue 
 // its import copies the asset there only when no database of that name exists yet.
 export const databaseStore: DatabaseStore = {
   async installOnce(name, asset) {
-    if (typeof asset !== 'number')
-      throw new Error('The web build installs databases from bundled assets only');
-    await importDatabaseFromAssetAsync(name, { assetId: asset, forceOverwrite: false });
+    // The web bundler hands assets out as URLs; expo-asset takes both forms.
+    await importDatabaseFromAssetAsync(name, { assetId: asset as number, forceOverwrite: false });
   },
   async open(name) {
     return expoConnection(await openDatabaseAsync(name));

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { screenshot, startSession, type Session } from './harness';
+import { openReader, tid } from './roads';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+describe('start-up', () => {
+  test('splash gives way to the home screen, which pulses and never returns to the splash', async () => {
+    session.server.control.reset();
+    const { page, logs } = await session.newPhone();
+    // Hold the remote document back a little so the splash can be seen.
+    await page.route('**/kesmira/KesmiraV1.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(session.url);
+    await page.locator(tid('splash-screen')).waitFor();
+    const splash = await screenshot(page, 'splash');
+    assert.ok(splash.length > 0);
+    const background = await page
+      .locator(tid('splash-screen'))
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(background, 'rgb(33, 36, 77)');
+    await page.locator(tid('home-screen')).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1600);
+    await screenshot(page, 'home');
+    const opacities: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      opacities.push(
+        await page.locator(tid('home-logo')).evaluate((el) => {
+          const layer = el.firstElementChild as HTMLElement;
+          return Number(getComputedStyle(layer).opacity);
+        }),
+      );
+      await page.waitForTimeout(700);
+    }
+    assert.ok(
+      new Set(opacities.map((o) => o.toFixed(2))).size > 1,
+      'light logo pulses: ' + opacities,
+    );
+    assert.equal(logs.filter((l) => l.includes('rrrrrrr')).length, 0);
+    assert.equal(await page.locator(tid('splash-screen')).count(), 0);
+  });
+
+  test('with the content host unreachable the home screen still comes and nothing is printed', async () => {
+    session.server.control.reset();
+    session.server.control.setDocument('unreachable');
+    const { page, logs } = await session.newPhone();
+    await page.goto(session.url);
+    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+    assert.deepEqual(
+      logs.filter((l) => l.includes('rrrrrrr')),
+      [],
+    );
+    session.server.control.reset();
+  });
+
+  test('a status 404 for the remote document is printed with the rrrrrrr prefix', async () => {
+    session.server.control.reset();
+    session.server.control.setDocument('404');
+    const { page, logs } = await session.newPhone();
+    await page.goto(session.url);
+    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(200);
+    const printed = logs.filter((l) => l.startsWith('rrrrrrr'));
+    assert.equal(printed.length, 1, logs.join('\n'));
+    assert.match(printed[0], /Failed the Load Post/);
+    session.server.control.reset();
+  });
+
+  test('a malformed document is printed and start-up goes on', async () => {
+    session.server.control.reset();
+    session.server.control.setDocument('malformed-json');
+    const { page, logs } = await session.newPhone();
+    await page.goto(session.url);
+    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+    assert.equal(logs.filter((l) => l.startsWith('rrrrrrr')).length, 1);
+    session.server.control.reset();
+  });
+
+  test('the back action on the home screen opens the exit dialog and stays', async () => {
+    session.server.control.reset();
+    const { page, logs } = await session.newPhone();
+    await page.goto(session.url);
+    await page.locator(tid('home-screen')).waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.locator(tid('exit-dialog')).waitFor();
+    assert.ok(logs.includes('drawer is not open '));
+    await screenshot(page, 'exit-dialog');
+    for (const id of ['exit-donate', 'exit-rate', 'exit-exit']) {
+      const label = (await page.locator(tid(id)).innerText()).trim();
+      assert.ok(label.length > 0, id + ' has a label');
+    }
+    assert.equal(await page.locator(tid('home-screen')).count(), 1);
+  });
+
+  test('a setting written in one run is in effect after a reload', async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    const colourOf = () =>
+      page
+        .locator(tid('passage-translation'))
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
+    const darkColour = await colourOf();
+    await page.locator(tid('reader-theme')).click();
+    const lightColour = await colourOf();
+    assert.notEqual(lightColour, darkColour);
+    await page.waitForTimeout(300);
+    await page.reload();
+    await openReader(page, { category: 0, item: 0 });
+    assert.equal(await colourOf(), lightColour);
+  });
+});

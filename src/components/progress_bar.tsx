@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+type Props = {
+  progressMs: number;
+  bufferedMs: number;
+  totalMs: number;
+  onSeek: (ms: number) => void;
+  width?: number;
+};
+
+const height = 20;
+const thumbRadius = 8;
+const glowRadius = 20;
+
+/** Thin seek bar: cyan progress and thumb, a soft glow while dragging, no time labels. */
+export function ProgressBar({ progressMs, bufferedMs, totalMs, onSeek, width = 200 }: Props) {
+  const [dragX, setDragX] = useState<number | null>(null);
+  const toMs = (x: number) => Math.round(Math.min(Math.max(x / width, 0), 1) * totalMs);
+  const xOf = (event: GestureResponderEvent) => event.nativeEvent.locationX;
+  const responder = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => setDragX(xOf(event)),
+    onResponderMove: (event: GestureResponderEvent) => setDragX(xOf(event)),
+    onResponderRelease: (event: GestureResponderEvent) => {
+      setDragX(null);
+      if (totalMs > 0) onSeek(toMs(xOf(event)));
+    },
+    onResponderTerminate: () => setDragX(null),
+  };
+
+  const fraction = (ms: number) => (totalMs > 0 ? Math.min(Math.max(ms / totalMs, 0), 1) : 0);
+  const progressX = dragX ?? fraction(progressMs) * width;
+  const bufferedX = fraction(bufferedMs) * width;
+
+  return (
+    <View
+      style={[styles.box, { width }]}
+      {...responder}
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={Math.round(totalMs)}
+      aria-valuenow={Math.round(progressMs)}
+      testID="progress-bar"
+    >
+      <View style={[styles.track, { width }]} pointerEvents="none" />
+      <View style={[styles.buffered, { width: bufferedX }]} pointerEvents="none" />
+      <View style={[styles.progress, { width: progressX }]} pointerEvents="none" />
+      {dragX !== null && (
+        <View style={[styles.glow, { left: progressX - glowRadius }]} pointerEvents="none" />
+      )}
+      <View style={[styles.thumb, { left: progressX - thumbRadius }]} pointerEvents="none" />
+    </View>
+  );
+}
+
+const barTop = (height - 2) / 2;
+
+const styles = StyleSheet.create({
+  box: { height, justifyContent: 'center' },
+  track: { position: 'absolute', top: barTop, height: 2, backgroundColor: 'rgba(0,0,0,0.9)' },
+  buffered: { position: 'absolute', top: barTop, height: 2, backgroundColor: 'rgba(0,0,0,0.1)' },
+  progress: { position: 'absolute', top: barTop, height: 2, backgroundColor: '#00BCD4' },
+  thumb: {
+    position: 'absolute',
+    top: height / 2 - thumbRadius,
+    width: thumbRadius * 2,
+    height: thumbRadius * 2,
+    borderRadius: thumbRadius,
+    backgroundColor: '#00BCD4',
+  },
+  glow: {
+    position: 'absolute',
+    top: height / 2 - glowRadius,
+    width: glowRadius * 2,
+    height: glowRadius * 2,
+    borderRadius: glowRadius,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+});

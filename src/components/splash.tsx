@@ -1,0 +1,80 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fetchModels } from '../admob/data_model';
+import { interfaceFont } from '../colors&styles/styles';
+import { images } from '../config/assets';
+import { makerSiteLabel } from '../config';
+import { controller, registerController } from '../controller';
+import type { ScreenProps } from '../navigation/routes';
+import { prepareAudioService } from '../platform/audio';
+import { isFirstRun } from '../platform/first-run';
+import { AppImage, preloadImages } from '../platform/image';
+import { lockPortrait, setLightSystemOverlay } from '../platform/system-ui';
+import { AppOpenAdManager } from '../admob/app_open_ad_manager';
+
+const homeImages = [images.backgroundMain, images.mainLogo, images.lightMainLogo];
+const adShowDelayMs = 400;
+
+/** Loading sequence of the first screen; completes, successfully or not, when loading is over. */
+export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promise<void> {
+  const c = controller;
+  try {
+    c.set('dataModel', await fetchModels());
+  } catch (error) {
+    console.log('rrrrrrr' + String(error));
+  }
+  setLightSystemOverlay();
+  await prepareAudioService();
+  try {
+    const [lists, strings] = await Promise.all([c.db.getLists(), c.db.getListLanguage(c.idLang)]);
+    c.set('listDua', lists);
+    c.set('langList', strings);
+  } finally {
+    await _checkFirstRun(appOpenAdManager);
+  }
+}
+
+/** On every start but the first, an app-open ad is loaded and shown 400 ms later if it came. */
+export async function _checkFirstRun(appOpenAdManager: AppOpenAdManager): Promise<void> {
+  if (await isFirstRun()) return;
+  appOpenAdManager.loadAd();
+  setTimeout(() => appOpenAdManager.showAdIfAvailable(), adShowDelayMs);
+}
+
+let started = false;
+
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  useEffect(() => {
+    // One sequence per process, even if the screen is mounted twice in development.
+    if (started) return;
+    started = true;
+    const appOpenAdManager = new AppOpenAdManager();
+    registerController();
+    const route = () => navigation.replace('Home');
+    asyncFunctions(appOpenAdManager).then(route, (error: unknown) => {
+      console.error(error);
+      route();
+    });
+    lockPortrait();
+  }, [navigation]);
+
+  preloadImages(homeImages);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <View style={styles.upper}>
+        <AppImage source={images.splashLogo} style={styles.logo} label="Kesmira" />
+      </View>
+      <Text style={styles.address}>{makerSiteLabel}</Text>
+      <View style={{ height: 20 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#21244D' },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 100 },
+  address: { color: '#15D4AE', fontFamily: interfaceFont, fontSize: 14, textAlign: 'center' },
+});

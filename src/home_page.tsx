@@ -1,0 +1,244 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { interfaceFont } from './colors&styles/styles';
+import { ElevatedButtonExit } from './components/elevated_button_exit';
+import { interfaceString } from './components/interface_strings';
+import { images, icons } from './config/assets';
+import { webHost } from './config';
+import { controller } from './controller';
+import type { ScreenProps } from './navigation/routes';
+import { onBackAction } from './platform/back-action';
+import { probeHost } from './platform/connectivity';
+import { AppImage, preloadImages } from './platform/image';
+import { setSystemBars } from './platform/system-ui';
+import { Drawer, SafeAreaView } from './platform/ui';
+import { exitApp, openStorePage } from './platform/url-launcher';
+
+const sweepMs = 3000;
+
+const categoryListImages = [
+  images.backgroundMainList,
+  images.frameList,
+  images.textDua,
+  images.titleList,
+  images.favorite,
+];
+
+/** Light logo opacity runs 0 → 1.5 → 0 forever; above 1 it draws fully opaque. */
+function usePulse(): Animated.Value {
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const sweep = (toValue: number) =>
+      Animated.timing(fade, {
+        toValue,
+        duration: sweepMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const loop = Animated.loop(Animated.sequence([sweep(1.5), sweep(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [fade]);
+  return fade;
+}
+
+export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenProps<'Home'>) {
+  const { width } = useWindowDimensions();
+  const c = controller;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [exitOpen, setExitOpen] = useState(false);
+  const [, setConnected] = useState(false);
+  const fadeInFadeOut = usePulse();
+
+  const showExitBottomSheet = useCallback(() => setExitOpen(true), []);
+
+  // Start-of-screen jobs: donation link, system bars, reading colours.
+  useEffect(() => {
+    const ctl = controller;
+    ctl.db
+      .getDonateLinks(ctl.idLang)
+      .then((link) => ctl.set('donateLink', link))
+      .catch((error: unknown) => console.log(String(error)));
+    setSystemBars(ctl.fullScreen);
+    ctl.loadColors().catch((error: unknown) => console.log(String(error)));
+  }, []);
+
+  useEffect(
+    () =>
+      onBackAction(() => {
+        console.log('drawer is not open ');
+        showExitBottomSheet();
+      }),
+    [showExitBottomSheet],
+  );
+
+  preloadImages(categoryListImages);
+
+  // Kept for the update check, which is its only user on this screen.
+  const checkConection = useCallback(async () => {
+    const result = await probeHost(webHost + '/');
+    setConnected(result === 'connected');
+  }, []);
+  void checkConection;
+
+  const logoSize = 260;
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerPosition="right"
+      drawerType="front"
+      drawerStyle={{ width: width * 0.8, backgroundColor: '#21244D' }}
+      renderDrawerContent={() => (
+        <View style={styles.drawer} testID="home-drawer">
+          <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
+        </View>
+      )}
+    >
+      <View style={styles.screen} testID="home-screen">
+        <AppImage source={images.backgroundMain} style={StyleSheet.absoluteFill} fit="fill" />
+        <View style={styles.center}>
+          <AppImage source={images.mainLogo} style={{ width: logoSize, height: logoSize }} />
+        </View>
+        <View style={styles.center}>
+          <Pressable
+            onPress={() => navigation.navigate('MainList')}
+            accessibilityLabel={interfaceString(c.langList, 0)}
+            role="button"
+            testID="home-logo"
+          >
+            <Animated.View style={{ opacity: fadeInFadeOut }}>
+              <AppImage
+                source={images.lightMainLogo}
+                style={{ width: logoSize, height: logoSize }}
+              />
+            </Animated.View>
+          </Pressable>
+        </View>
+        <SafeAreaView edges={['top']} style={styles.topBar}>
+          <View style={styles.topRow}>
+            <Pressable
+              onPress={showExitBottomSheet}
+              hitSlop={16}
+              role="button"
+              accessibilityLabel={interfaceString(c.langList, 10)}
+              testID="home-exit"
+            >
+              <AppImage
+                source={icons.back}
+                style={{ width: width / 40, height: (width / 40) * 1.6 }}
+              />
+            </Pressable>
+            <Pressable
+              onPress={() => setDrawerOpen(true)}
+              hitSlop={12}
+              role="button"
+              accessibilityLabel={interfaceString(c.langList, 22)}
+              testID="home-settings"
+            >
+              <AppImage source={icons.setting} style={{ width: width / 20, height: width / 20 }} />
+            </Pressable>
+          </View>
+        </SafeAreaView>
+        <ExitDialog visible={exitOpen} onClose={() => setExitOpen(false)} langList={c.langList} />
+      </View>
+    </Drawer>
+  );
+});
+
+function ExitDialog({
+  visible,
+  onClose,
+  langList,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  langList: readonly string[];
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} testID="exit-scrim">
+        <Pressable style={styles.sheet} onPress={() => undefined} testID="exit-dialog">
+          <Text style={styles.sheetTitle}>{interfaceString(langList, 10)}</Text>
+          <Text style={styles.sheetText}>{interfaceString(langList, 11)}</Text>
+          <View style={styles.sheetRow}>
+            <View style={styles.sheetCell}>
+              <ElevatedButtonExit
+                text={interfaceString(langList, 12)}
+                color="#1E63D6"
+                icon={icons.donate}
+                onPressed={onClose}
+                testID="exit-donate"
+              />
+            </View>
+            <View style={{ width: 10 }} />
+            <View style={styles.sheetCell}>
+              <ElevatedButtonExit
+                text={interfaceString(langList, 19)}
+                color="#1F9D55"
+                icon={icons.rate}
+                onPressed={() => {
+                  openStorePage().catch((error: unknown) => console.log(String(error)));
+                }}
+                testID="exit-rate"
+              />
+            </View>
+          </View>
+          <View style={{ height: 10 }} />
+          <ElevatedButtonExit
+            text={interfaceString(langList, 10)}
+            color="#D32F2F"
+            icon={icons.exit2}
+            onPressed={exitApp}
+            testID="exit-exit"
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#21244D' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  topBar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
+  sheet: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 20, padding: 20 },
+  sheetTitle: {
+    color: '#FF3B3B',
+    fontFamily: interfaceFont,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  sheetText: {
+    color: '#FFFFFF',
+    fontFamily: interfaceFont,
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  sheetRow: { flexDirection: 'row' },
+  sheetCell: { flex: 1 },
+});

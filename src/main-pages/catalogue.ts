@@ -1,0 +1,24 @@
+import type { Row as RowMap } from '../database/db_helper';
+
+/**
+ * Names of a catalogue column, position by position, up to the first row whose cell is
+ * empty or NULL: later rows are not listed even when they hold a name.
+ */
+export function namedRowsUntilEmpty(
+  rows: readonly RowMap[],
+  column: string,
+): { row: RowMap; name: string }[] {
+  const out: { row: RowMap; name: string }[] = [];
+  for (const row of rows) {
+    const cell = row[column];
+    if (typeof cell !== 'string' || cell === '') break;
+    out.push({ row, name: cell });
+  }
+  return out;
+}
+
+/** The row's integer id, or undefined when it has none. */
+export function rowId(row: RowMap): number | undefined {
+  const id = row['id'];
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}

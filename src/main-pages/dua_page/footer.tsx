@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ProgressBar } from '../../components/progress_bar';
+import { icons, images } from '../../config/assets';
+import { controller } from '../../controller';
+import { AppImage } from '../../platform/image';
+import type { PlayerStatus, RecitationPlayer } from '../../platform/audio';
+import type { ReaderPlayback } from './use_reader_playback';
+
+const native = Platform.OS !== 'web';
+
+/** The footer follows the player by itself, so position updates never rebuild the passage list. */
+function usePlayerStatus(player: RecitationPlayer): PlayerStatus {
+  const [status, setStatus] = useState(player.status);
+  useEffect(() => player.subscribe(setStatus), [player]);
+  return status;
+}
+
+/** Idle icon fades 0 → 1 → 0 over 4 s; the playing icon turns once a second. */
+function useIconAnimations() {
+  const [fade] = useState(() => new Animated.Value(0));
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const timing = (value: Animated.Value, toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: native });
+    const fading = Animated.loop(Animated.sequence([timing(fade, 1, 2000), timing(fade, 0, 2000)]));
+    const turning = Animated.loop(timing(turn, 1, 1000));
+    fading.start();
+    turning.start();
+    return () => {
+      turning.stop();
+      fading.stop();
+    };
+  }, [fade, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return { fade, rotate };
+}
+
+export const ReaderFooter = observer(function ReaderFooter({
+  playback,
+}: {
+  playback: ReaderPlayback;
+}) {
+  const { width: W } = useWindowDimensions();
+  const c = controller;
+  const { fade, rotate } = useIconAnimations();
+  const boxHeight = W / 6.29;
+  const status = usePlayerStatus(playback.player);
+  const busy = status.state === 'loading' || status.state === 'buffering';
+  const showPause = status.playing && !busy && status.state !== 'completed';
+
+  return (
+    <View style={{ width: W, height: W / 5.29 }} testID="reader-footer">
+      <AppImage
+        source={c.darkMode ? images.backgroundBotboxDark : images.backgroundBotboxLighte}
+        style={StyleSheet.absoluteFill}
+        fit="fill"
+      />
+      <View style={styles.row}>
+        <View style={[styles.control, { height: boxHeight, width: boxHeight }]}>
+          <Pressable
+            onPress={playback.onPlayPause}
+            role="button"
+            accessibilityLabel={showPause ? 'pause' : 'play'}
+            testID={showPause ? 'reader-pause' : 'reader-play'}
+            style={styles.center}
+          >
+            <AppImage
+              source={showPause ? icons.pause : icons.play}
+              style={{ width: boxHeight * 0.8, height: boxHeight * 0.8 }}
+            />
+          </Pressable>
+          <View style={styles.overlay} pointerEvents="box-none">
+            <Pressable onPress={playback.onAnimationIcon} testID="reader-animation" hitSlop={4}>
+              {playback.isPlaying ? (
+                <Animated.View style={{ transform: [{ rotate }] }}>
+                  <AppImage source={icons.animationOn} style={{ width: 48, height: 48 }} />
+                </Animated.View>
+              ) : (
+                <Animated.View style={{ opacity: fade }}>
+                  <AppImage source={icons.animationOff} style={{ width: 46, height: 46 }} />
+                </Animated.View>
+              )}
+            </Pressable>
+          </View>
+        </View>
+        <ProgressBar
+          progressMs={status.positionMs}
+          bufferedMs={status.bufferedMs}
+          totalMs={status.durationMs}
+          onSeek={playback.onSeek}
+        />
+        <View style={[styles.control, { height: boxHeight }]}>
+          <Pressable
+            onPress={playback.onRepeat}
+            role="switch"
+            aria-checked={c.repeat}
+            accessibilityLabel="repeat"
+            testID="reader-repeat"
+          >
+            <AppImage
+              source={c.repeat ? icons.repeatOn : icons.repeatOff}
+              style={{ width: 45, height: 45 }}
+            />
+          </Pressable>
+        </View>
+        <View style={{ width: 20 }} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  control: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { icons, images } from '../../config/assets';
+import { controller } from '../../controller';
+import { AppImage } from '../../platform/image';
+
+type Props = {
+  onBack: () => void;
+  onBookmark: () => void;
+  onFavorite: () => void;
+  onSettings: () => void;
+};
+
+/** The header box: back, bookmark, theme, favourite and settings. */
+export const ReaderHeader = observer(function ReaderHeader(props: Props) {
+  const { width: W } = useWindowDimensions();
+  const c = controller;
+  const dark = c.darkMode;
+  const icon = (source: number, fraction: number, aspect = 1) => (
+    <AppImage source={source} style={{ width: W * fraction, height: W * fraction * aspect }} />
+  );
+  return (
+    <View style={{ width: W, height: W / 5.29 }} testID="reader-header">
+      <AppImage
+        source={dark ? images.backgroundTopboxDark : images.backgroundTopboxLighte}
+        style={StyleSheet.absoluteFill}
+        fit="fill"
+      />
+      <View style={styles.row}>
+        <Button label="back" onPress={props.onBack}>
+          {icon(icons.back, 1 / 49, 1.6)}
+        </Button>
+        <Button label="bookmark" onPress={props.onBookmark}>
+          {icon(icons.save, 1 / 30, 1.3)}
+        </Button>
+        <Button
+          label="theme"
+          onPress={() => {
+            c.setAndSave('darkMode', !c.darkMode).catch((error: unknown) =>
+              console.log(String(error)),
+            );
+          }}
+        >
+          {dark ? icon(icons.night, 1 / 23) : icon(icons.day, 1 / 18)}
+        </Button>
+        <Button label="favorite" onPress={props.onFavorite}>
+          {icon(c.isFavorite ? icons.heartFilled : icons.heartOutline, 1 / 22)}
+        </Button>
+        <Button label="settings" onPress={props.onSettings}>
+          {icon(icons.settingDua, 1 / 26)}
+        </Button>
+      </View>
+    </View>
+  );
+});
+
+function Button({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={14}
+      role="button"
+      accessibilityLabel={label}
+      testID={'reader-' + label}
+      style={styles.button}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+});

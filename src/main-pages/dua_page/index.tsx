@@ -1,0 +1,172 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
+
+import { NoticeDialog } from '../../components/notice_dialog';
+import { interfaceString } from '../../components/interface_strings';
+
+import { images } from '../../config/assets';
+import { controller } from '../../controller';
+import type { Row } from '../../database/db_helper';
+import { DrawerDua } from '../../drawers/drawer-dua/drawer_dua';
+import type { ScreenProps } from '../../navigation/routes';
+import { AppImage } from '../../platform/image';
+import { keepScreenOn } from '../../platform/keep-awake';
+import { Drawer, SafeAreaView } from '../../platform/ui';
+import { ReaderFooter } from './footer';
+import { ReaderHeader } from './header';
+import { PassageItem } from './passage_item';
+import { useReaderPlayback } from './use_reader_playback';
+
+type CellProps = ViewProps & { index: number; onLayout?: (event: LayoutChangeEvent) => void };
+
+/** The start queries of a reader, each answer written into its controller field. */
+function runStartQueries(): void {
+  const c = controller;
+  const { idTypeList, idDua, idLang, idMadahLinkList } = c;
+  const report = (error: unknown) => console.log(String(error));
+  c.db.getSaveFaraz(idTypeList, idDua).then((v) => c.set('saveFaraz', v), report);
+  c.db.getListByIdDua(idLang, idTypeList, idDua).then((v) => c.set('duaTitle', v), report);
+  c.db.getMadahLink(idTypeList, idDua, idMadahLinkList).then((v) => c.set('madahLink', v), report);
+  c.db.getSelectedMudha(idTypeList, idDua).then((v) => c.set('idMadahLinkList', v), report);
+  c.update1();
+  c.update2();
+}
+
+/** Refreshes the cached favourites after the reader has gone. */
+function refreshFavorites(): void {
+  const c = controller;
+  c.db.getFavoriteList().then(
+    (rows) => {
+      c.setAndSave('favoriteList', rows).catch((error: unknown) => console.log(String(error)));
+    },
+    (error: unknown) => console.log(String(error)),
+  );
+}
+
+/** The screen frame: full display when full screen, else inside the safe area, with the drawer. */
+const Safe = observer(function Safe({
+  drawerOpen,
+  setDrawerOpen,
+  children,
+}: {
+  drawerOpen: boolean;
+  setDrawerOpen: (open: boolean) => void;
+  children: React.ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const c = controller;
+  const body = c.fullScreen ? (
+    <View style={styles.fill}>{children}</View>
+  ) : (
+    <SafeAreaView style={styles.fill}>{children}</SafeAreaView>
+  );
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerPosition="right"
+      drawerType="front"
+      overlayStyle={{ backgroundColor: 'rgba(0,0,0,0.25)' }}
+      drawerStyle={{ width: Math.min(width * 0.86, 420), backgroundColor: 'transparent' }}
+      renderDrawerContent={() => <DrawerDua open={drawerOpen} />}
+    >
+      {body}
+    </Drawer>
+  );
+});
+
+export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenProps<'DuaPage'>) {
+  const passages: Row[] = route.params.passages;
+  const c = controller;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const listRef = useRef<FlatList<Row>>(null);
+  const playback = useReaderPlayback(passages, listRef);
+
+  useEffect(() => {
+    runStartQueries();
+    keepScreenOn(true);
+    return refreshFavorites;
+  }, []);
+
+  const { cellLaid } = playback;
+  const cellRenderer = useCallback(
+    ({ index, onLayout, ...rest }: CellProps) => (
+      <View
+        {...rest}
+        onLayout={(event) => {
+          cellLaid(index, event);
+          onLayout?.(event);
+        }}
+      />
+    ),
+    [cellLaid],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Row; index: number }) => (
+      <PassageItem
+        row={item}
+        position={index}
+        highlighted={index === playback.highlightedIndex && c.highlight}
+        onPress={playback.onPassagePress}
+        onLongPress={playback.onPassageLongPress}
+      />
+    ),
+    [playback.highlightedIndex, playback.onPassagePress, playback.onPassageLongPress, c.highlight],
+  );
+
+  return (
+    <Safe drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
+      <View style={styles.fill} testID="dua-page">
+        <AppImage
+          source={c.darkMode ? images.backgroundList : images.backgroundLight}
+          style={StyleSheet.absoluteFill}
+          fit="cover"
+        />
+        <ReaderHeader
+          onBack={() => navigation.goBack()}
+          onBookmark={playback.onBookmark}
+          onFavorite={playback.onFavorite}
+          onSettings={() => setDrawerOpen(true)}
+        />
+        <FlatList
+          ref={listRef}
+          style={styles.fill}
+          data={passages}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderItem}
+          extraData={playback.highlightedIndex}
+          bounces={false}
+          overScrollMode="never"
+          initialNumToRender={6}
+          windowSize={9}
+          onScroll={playback.onScroll}
+          scrollEventThrottle={16}
+          CellRendererComponent={cellRenderer}
+          testID="passage-list"
+        />
+        <ReaderFooter playback={playback} />
+        <NoticeDialog
+          visible={playback.notice !== null}
+          text={playback.notice ? interfaceString(c.langList, playback.notice.text) : ''}
+          button={playback.notice ? interfaceString(c.langList, playback.notice.button) : ''}
+          onClose={playback.closeNotice}
+          testID="recitation-missing"
+        />
+      </View>
+    </Safe>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

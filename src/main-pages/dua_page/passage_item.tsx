@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { argbToColor } from '../../colors&styles/colors';
+import { images } from '../../config/assets';
+import { controller } from '../../controller';
+import type { Row } from '../../database/db_helper';
+import { AppImage } from '../../platform/image';
+import { ErabText } from './erab_text';
+import { readingShadows } from './show_erab_color';
+
+export type PassageItemProps = {
+  row: Row;
+  position: number;
+  highlighted: boolean;
+  onPress?: (position: number) => void;
+  onLongPress?: (position: number) => void;
+};
+
+const badgeSize = 38;
+
+/** The family that draws translation `idTr` of the open text, from the chosen font row. */
+export function translationFontFamily(
+  listDua: readonly Row[],
+  idTranslationFontEn: number,
+  idTypeList: number,
+  idDua: number,
+  idTr: number,
+): string | undefined {
+  const cell = listDua[idTranslationFontEn - 1]?.[`trFontVal_${idTypeList}_${idDua}_${idTr}`];
+  return typeof cell === 'string' && cell !== '' ? cell : undefined;
+}
+
+const Translation = observer(function Translation({ row }: { row: Row }) {
+  const c = controller;
+  const text = row['tr_' + c.idTr];
+  if (typeof text !== 'string' || text === '') return null;
+  const shadow = readingShadows(c.shadow, c.darkMode)[0];
+  return (
+    <Text
+      testID="passage-translation"
+      style={{
+        textAlign: 'center',
+        color: argbToColor(c.darkMode ? c.translationColorLight : c.translationColorDark),
+        fontSize: c.translationSize,
+        lineHeight: c.translationSize * c.translationLineSpace,
+        fontFamily: translationFontFamily(
+          c.listDua,
+          c.idTranslationFontEn,
+          c.idTypeList,
+          c.idDua,
+          c.idTr,
+        ),
+        ...(shadow
+          ? {
+              textShadowColor: argbToColor(shadow.color),
+              textShadowOffset: { width: shadow.offsetX, height: shadow.offsetY },
+              textShadowRadius: shadow.blurRadius,
+            }
+          : null),
+      }}
+    >
+      {text}
+    </Text>
+  );
+});
+
+const Arabic = observer(function Arabic({ text }: { text: string }) {
+  const c = controller;
+  return (
+    <ErabText
+      text={text}
+      settings={{
+        darkMode: c.darkMode,
+        shadow: c.shadow,
+        duaSize: c.duaSize,
+        duaLineSpace: c.duaLineSpace,
+        duaColorLight: c.duaColorLight,
+        duaColorDark: c.duaColorDark,
+        erabColorLight: c.erabColorLight,
+        erabColorDark: c.erabColorDark,
+        idDuaFont: c.idDuaFont,
+        listDua: c.listDua,
+      }}
+    />
+  );
+});
+
+const Badge = observer(function Badge({ position }: { position: number }) {
+  const tint = controller.darkMode ? '#CDF9FF' : '#00B0C7';
+  return (
+    <View style={styles.badge}>
+      <AppImage source={images.farazSp} style={StyleSheet.absoluteFill} tint={tint} />
+      <Text style={[styles.badgeNumber, { color: tint }]} testID="passage-number">
+        {position}
+      </Text>
+    </View>
+  );
+});
+
+const HighlightBox = observer(function HighlightBox({
+  highlighted,
+  children,
+}: {
+  highlighted: boolean;
+  children: React.ReactNode;
+}) {
+  const dark = controller.darkMode;
+  const background = highlighted ? (dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.1)') : undefined;
+  return <View style={[styles.box, { backgroundColor: background }]}>{children}</View>;
+});
+
+function PassageItemView({ row, position, highlighted, onPress, onLongPress }: PassageItemProps) {
+  const { width: W, height: H } = useWindowDimensions();
+  const dua = row['dua'];
+  if (dua === '0') return null;
+  const first = position === 0;
+  return (
+    <Pressable
+      onPress={() => onPress?.(position)}
+      onLongPress={() => onLongPress?.(position)}
+      testID={'passage-' + position}
+      aria-selected={highlighted && !first}
+    >
+      <HighlightBox highlighted={highlighted && !first}>
+        {!first && typeof dua === 'string' && <Arabic text={dua} />}
+        <View style={{ height: 0.015 * H }} />
+        {!first && <Translation row={row} />}
+        <View style={{ height: 0.05 * W }} />
+        {!first && <Badge position={position} />}
+      </HighlightBox>
+    </Pressable>
+  );
+}
+
+export const PassageItem = memo(PassageItemView);
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 25, borderRadius: 10, paddingHorizontal: 8, paddingBottom: 8 },
+  badge: {
+    alignSelf: 'center',
+    width: badgeSize,
+    height: badgeSize,
+    alignItems: 'center',
+  },
+  badgeNumber: {
+    marginTop: 4,
+    fontFamily: 'yknir',
+    fontSize: 14,
+    fontWeight: '400',
+    lineHeight: badgeSize - 8,
+  },
+});

@@ -1,0 +1,145 @@
+import { reaction } from 'mobx';
+import { useCallback, useEffect, useReducer, useState, type RefObject } from 'react';
+import type {
+  FlatList,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
+
+import { interfaceString } from '../../components/interface_strings';
+import { artworkBase } from '../../config';
+import { controller, type MyController } from '../../controller';
+import type { Row } from '../../database/db_helper';
+import { createRecitationPlayer, type RecitationPlayer } from '../../platform/audio';
+import { downloads } from '../../platform/downloads';
+import { showToast } from '../../platform/toast';
+import { ListScroller } from './list_scroller';
+import { RecitationSession, type PlaybackController } from './playback/session';
+
+/** What the missing-recitation notice shows: play request / bookmark play, or passage play. */
+export type MissingNotice = { text: number; button: number } | null;
+
+export interface ReaderPlayback {
+  player: RecitationPlayer;
+  session: RecitationSession;
+  highlightedIndex: number;
+  isPlaying: boolean;
+  notice: MissingNotice;
+  closeNotice: () => void;
+  onPlayPause: () => void;
+  onAnimationIcon: () => void;
+  onRepeat: () => void;
+  onSeek: (ms: number) => void;
+  onPassagePress: (position: number) => void;
+  onPassageLongPress: (position: number) => void;
+  onBookmark: () => void;
+  onFavorite: () => void;
+  cellLaid: (index: number, event: LayoutChangeEvent) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** The controller as the playback session sees it: its fields, and the two setters it uses. */
+function playbackControllerOf(c: MyController): PlaybackController {
+  return Object.create(c, {
+    setMadahPasvand: { value: (value: string) => c.set('madahPasvand', value) },
+    setRepeat: { value: (value: boolean) => c.set('repeat', value) },
+  }) as PlaybackController;
+}
+
+const artworkFor: Record<number, string> = { 1: 'dua.png', 2: 'ziyarat.png', 3: 'monajat.png' };
+
+/** The reader's recitation: one player and session per open reader. */
+export function useReaderPlayback(
+  passages: readonly Row[],
+  listRef: RefObject<FlatList<Row> | null>,
+): ReaderPlayback {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [notice, setNotice] = useState<MissingNotice>(null);
+  // One player, session and scroller for the whole life of the reader.
+  const [{ player, session, scroller }] = useState(() => {
+    const list = new ListScroller(listRef);
+    const recitationPlayer = createRecitationPlayer();
+    const recitation = new RecitationSession({
+      controller: playbackControllerOf(controller),
+      getMadahPasvand: (type, id, reciter) => controller.db.getMadahPasvand(type, id, reciter),
+      files: { exists: (name) => downloads.exists(name), uriFor: (name) => downloads.uriFor(name) },
+      player: recitationPlayer,
+      rows: () => passages,
+      artworkUrl: () => artworkBase + (artworkFor[controller.idTypeList] ?? 'artwork.png'),
+      writeSetting: (key, value) => {
+        controller.storage
+          .write(key, value as boolean)
+          .catch((error: unknown) => console.log(String(error)));
+      },
+      ui: {
+        rebuild,
+        toast: (index) => showToast(interfaceString(controller.langList, index)),
+        missingRecitation: (kind) =>
+          setNotice(kind === 'play' ? { text: 39, button: 33 } : { text: 77, button: 24 }),
+        closePassageDialog: () => undefined,
+        scrollTo: (index) => list.scrollTo(index),
+      },
+    });
+    return { player: recitationPlayer, session: recitation, scroller: list };
+  });
+
+  useEffect(() => {
+    session.start().catch((error: unknown) => console.log(String(error)));
+    // A recitation made ready in the drawer while the reader is open plays at once.
+    const stop = reaction(
+      () => controller.selectMedah,
+      () => session._al(),
+    );
+    return () => {
+      stop();
+      scroller.dispose();
+      session.dispose();
+    };
+  }, [session, scroller]);
+
+  // The invisible reactive check of every rebuild.
+  useEffect(() => {
+    session._al();
+  });
+
+  const onPlayPause = useCallback(() => session.tapPlayButton(), [session]);
+  const onAnimationIcon = useCallback(() => session.tapAnimationIcon(), [session]);
+  const onRepeat = useCallback(() => session.toggleRepeat(), [session]);
+  const onSeek = useCallback(
+    (ms: number) => {
+      session.seekTo(ms).catch((error: unknown) => console.log(String(error)));
+    },
+    [session],
+  );
+  const none = useCallback(() => undefined, []);
+  const closeNotice = useCallback(() => setNotice(null), []);
+  const cellLaid = useCallback(
+    (index: number, event: LayoutChangeEvent) => scroller.cellLaid(index, event),
+    [scroller],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => scroller.scrolled(event),
+    [scroller],
+  );
+
+  return {
+    player,
+    session,
+    highlightedIndex: session.follower.highlightedIndex,
+    isPlaying: session.isPlaying,
+    notice,
+    closeNotice,
+    onPlayPause,
+    onAnimationIcon,
+    onRepeat,
+    onSeek,
+    // The passage dialogs, the bookmark and the favourite come with their own screens.
+    onPassagePress: none,
+    onPassageLongPress: none,
+    onBookmark: none,
+    onFavorite: none,
+    cellLaid,
+    onScroll,
+  };
+}

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { interfaceFont } from '../colors&styles/styles';
+import { interfaceString } from '../components/interface_strings';
+import { images } from '../config/assets';
+import { controller } from '../controller';
+import type { ScreenProps } from '../navigation/routes';
+import { FadeEdges } from '../platform/fade-edges';
+import { AppImage, preloadImages } from '../platform/image';
+import { showToast } from '../platform/toast';
+import { SafeAreaView } from '../platform/ui';
+import { namedRowsUntilEmpty, rowId } from './catalogue';
+
+const readerImages = [
+  images.backgroundList,
+  images.backgroundLight,
+  images.backgroundBotboxDark,
+  images.backgroundBotboxLighte,
+  images.farazSp,
+  images.backgroundTopboxDark,
+  images.backgroundTopboxLighte,
+];
+
+export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'ItemList'>) {
+  const { width: W, height: H } = useWindowDimensions();
+  const c = controller;
+  preloadImages(readerImages);
+
+  useEffect(() => {
+    const ctl = controller;
+    ctl.db
+      .getListByIdDua(ctl.idLang, ctl.idTypeList, ctl.idDua)
+      .then((title) => ctl.set('duaTitle', title))
+      .catch((error: unknown) => console.log(String(error)));
+  }, []);
+
+  const entries = namedRowsUntilEmpty(c.listDua, `typeList_${c.idLang}_${c.idTypeList}`);
+
+  const open = async (id: number) => {
+    const ctl = controller;
+    ctl.set('idDua', id);
+    // A text whose passages cannot be loaded opens nothing.
+    const passages = await ctl.db.getPassages(ctl.idTypeList, id);
+    navigation.navigate('DuaPage', { passages });
+    showToast(interfaceString(ctl.langList, 55));
+  };
+
+  const content = (
+    <>
+      <AppImage source={images.backgroundListItem} style={StyleSheet.absoluteFill} fit="cover" />
+      <AppImage
+        source={images.topBackground}
+        style={[styles.strip, { top: 0, width: W, height: W / 5.29 }]}
+        fit="fill"
+      />
+      <AppImage
+        source={images.downBackground}
+        style={[styles.strip, { bottom: 0, width: W, height: W / 5.29 }]}
+        fit="fill"
+      />
+      <View style={{ height: H / 17 }} />
+      <View style={[styles.titleTile, { width: 0.7 * W, height: H / 11 }]}>
+        <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
+        <Text style={styles.title} testID="item-list-title" numberOfLines={1}>
+          {interfaceString(c.langList, c.idTypeList - 1)}
+        </Text>
+      </View>
+      <View style={{ height: 0.015 * W }} />
+      <FadeEdges top={0.07} bottom={0.05} into="#21244D" style={styles.listBox}>
+        <FlatList
+          data={entries}
+          keyExtractor={(_, index) => String(index)}
+          bounces={false}
+          contentContainerStyle={{ paddingTop: 15, paddingBottom: 20, alignItems: 'center' }}
+          renderItem={({ item, index }) => (
+            <Pressable
+              role="button"
+              testID={'item-' + index}
+              onPress={() => {
+                const id = rowId(item.row);
+                if (id === undefined) return;
+                open(id).catch((error: unknown) => console.log(String(error)));
+              }}
+              style={{ width: (4.7 * W) / 6, height: (2 * W) / 15, marginBottom: 10 }}
+            >
+              <AppImage source={images.itemList2} style={StyleSheet.absoluteFill} fit="fill" />
+              <View style={[styles.tileText, { paddingHorizontal: 0.1 * W }]}>
+                <Text style={styles.entry} numberOfLines={2} adjustsFontSizeToFit>
+                  {item.name}
+                </Text>
+              </View>
+            </Pressable>
+          )}
+        />
+      </FadeEdges>
+      <View style={{ height: 20 }} />
+    </>
+  );
+
+  return c.fullScreen ? (
+    <View style={styles.screen} testID="item-list">
+      {content}
+    </View>
+  ) : (
+    <SafeAreaView style={styles.screen} testID="item-list">
+      {content}
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: '#21244D' },
+  strip: { position: 'absolute', left: 0 },
+  titleTile: { alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: interfaceFont, fontSize: 25, fontWeight: '600', color: '#FFFFFF' },
+  listBox: { flex: 1, alignSelf: 'stretch' },
+  tileText: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: {
+    fontFamily: interfaceFont,
+    fontSize: 22,
+    lineHeight: 26,
+    fontWeight: '900',
+    color: '#00E1FF',
+    textAlign: 'center',
+  },
+});

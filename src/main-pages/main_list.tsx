@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { interfaceFont } from '../colors&styles/styles';
+import { interfaceString } from '../components/interface_strings';
+import { images } from '../config/assets';
+import { controller } from '../controller';
+import type { ScreenProps } from '../navigation/routes';
+import { AppImage, preloadImages } from '../platform/image';
+import { namedRowsUntilEmpty, rowId } from './catalogue';
+
+const nextScreensImages = [
+  images.backgroundListItem,
+  images.downBackground,
+  images.topBackground,
+  images.itemList2,
+  images.aboutUsBackground,
+];
+
+/** Both heart copies grow from 1.0 to 1.2 over 800 ms, then jump back. */
+function useHeartPulse(): Animated.Value {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(scale, {
+        toValue: 1.2,
+        duration: 800,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale]);
+  return scale;
+}
+
+export const MainListPage = observer(function MainListPage({
+  navigation,
+}: ScreenProps<'MainList'>) {
+  const { width: W, height: H } = useWindowDimensions();
+  const c = controller;
+  const heartScale = useHeartPulse();
+  preloadImages(nextScreensImages);
+
+  const entries = namedRowsUntilEmpty(c.listDua, 'List_' + c.idLang);
+
+  // The frame is 0.8 W by 1.45 W, scaled down as a whole when the screen is too short.
+  const frameW = 0.8 * W;
+  const frameH = 1.45 * W;
+  const fit = Math.min(1, H / frameH);
+
+  return (
+    <View style={styles.screen} testID="main-list">
+      <AppImage source={images.backgroundMainList} style={StyleSheet.absoluteFill} fit="cover" />
+      <Text style={styles.invisible}>{interfaceString(c.langList, 23)}</Text>
+      <View style={styles.centre}>
+        <View style={{ width: frameW, height: frameH, transform: [{ scale: fit }] }}>
+          <AppImage source={images.frameList} style={StyleSheet.absoluteFill} fit="fill" />
+          <View style={[styles.layer, { top: 0.26 * W, height: 0.08 * H }]}>
+            <AppImage source={images.textDua} style={{ width: '100%', height: '100%' }} />
+          </View>
+          <View style={[styles.layer, { top: 0.43 * W, height: 0.4 * H }]}>
+            <ScrollView contentContainerStyle={styles.entries} bounces={false}>
+              {entries.map(({ row, name }, position) => (
+                <Pressable
+                  key={position}
+                  role="button"
+                  testID={'category-' + position}
+                  onPress={() => {
+                    const id = rowId(row);
+                    if (id === undefined) return;
+                    c.set('idTypeList', id);
+                    navigation.navigate('ItemList');
+                  }}
+                  style={{ width: 0.7 * W, height: H / 11, marginBottom: 1 }}
+                >
+                  <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
+                  <View style={[styles.tileText, { paddingHorizontal: 0.09 * W }]}>
+                    <Text style={styles.entry} numberOfLines={2} adjustsFontSizeToFit>
+                      {name}
+                    </Text>
+                  </View>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+          <View style={[styles.heartBox, { bottom: 0.11 * W, height: H / 22 }]}>
+            <Pressable
+              role="button"
+              testID="favorite-button"
+              accessibilityLabel={interfaceString(c.langList, 3)}
+              onPress={() => {
+                // The favourites list arrives with its own screen; the heart stays in place.
+              }}
+              style={styles.heartPress}
+            >
+              <AppImage
+                source={images.favorite}
+                style={{ width: H / 22, height: H / 22, opacity: 0.3 }}
+                tint="#15D4AE"
+              />
+              {[0, 1].map((copy) => (
+                <Animated.View
+                  key={copy}
+                  style={[styles.heartCopy, { transform: [{ scale: heartScale }] }]}
+                  pointerEvents="none"
+                >
+                  <AppImage source={images.favorite} style={{ width: H / 28, height: H / 28 }} />
+                </Animated.View>
+              ))}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#21244D' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
+  entries: { alignItems: 'center' },
+  tileText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  entry: {
+    fontFamily: interfaceFont,
+    fontSize: 25,
+    lineHeight: 30,
+    fontWeight: '600',
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  invisible: { position: 'absolute', color: 'transparent', fontSize: 0 },
+  heartBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  heartPress: { alignItems: 'center', justifyContent: 'center' },
+  heartCopy: { position: 'absolute' },
+});

@@ -1,0 +1,9 @@
+// Toolkit pieces with native parts: the gesture root, the side drawer and the safe area.
+export { GestureHandlerRootView } from 'react-native-gesture-handler';
+export { Drawer } from 'react-native-drawer-layout';
+export {
+  SafeAreaProvider,
+  SafeAreaView,
+  useSafeAreaInsets,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
