@@ -2,8 +2,10 @@
 // app's manifest asks for portrait.
 
 export function lockPortrait(): void {
-  const orientation = (globalThis.screen as (Screen & { orientation?: { lock?: (o: string) => Promise<void> } }) | undefined)
-    ?.orientation;
+  const orientation = (
+    globalThis.screen as
+      (Screen & { orientation?: { lock?: (o: string) => Promise<void> } }) | undefined
+  )?.orientation;
   orientation?.lock?.('portrait').catch(() => undefined);
 }
 
