@@ -1,0 +1,144 @@
+import { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { brand } from '../colors&styles/colors';
+import { Styles } from '../colors&styles/styles';
+import { vazirmatnByWeight } from '../config/fonts';
+import { ColorPickerArea, ColorShades, ColorWheel, HexField } from '../platform/color-picker';
+
+export type ColorDialogLabels = {
+  heading: string;
+  subheading: string;
+  cancel: string;
+  accept: string;
+};
+
+export type ColorPickerDialogProps = {
+  labels: ColorDialogLabels;
+  /** ARGB colour to start from. */
+  initial: number;
+  /** Each opaque colour picked, at once. */
+  onPick: (argb: number) => void;
+  /** Accepted only through the accept button; a tap outside or the back key is a cancel. */
+  onClose: (accepted: boolean) => void;
+};
+
+const wheelSize = 155;
+
+export function ColorPickerDialog({ labels, initial, onPick, onClose }: ColorPickerDialogProps) {
+  const { width: W } = useWindowDimensions();
+  // A second tap while the dialog fades out must not answer twice.
+  const answered = useRef(false);
+  const close = (accepted: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    onClose(accepted);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(false)}>
+      <View style={styles.center}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => close(false)}
+          accessibilityLabel={labels.cancel}
+          testID="color-dialog-outside"
+        />
+        <View
+          style={[styles.card, { width: Math.min(W * 0.86, 360) }]}
+          role="dialog"
+          testID="color-dialog"
+        >
+          <Text style={styles.heading}>{labels.heading}</Text>
+          <ColorPickerArea initial={initial} onPick={onPick} style={styles.picker}>
+            <ColorWheel size={wheelSize} />
+            <Text style={[Styles.captionsDialog, styles.subheading]}>{labels.subheading}</Text>
+            <ColorShades width={wheelSize + 40} />
+            <HexField inputStyle={styles.hex} titleStyle={styles.hexTitle} />
+          </ColorPickerArea>
+          <View style={styles.buttons}>
+            <TextButton label={labels.cancel} onPress={() => close(false)} testID="color-cancel" />
+            <TextButton label={labels.accept} onPress={() => close(true)} testID="color-accept" />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function TextButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} role="button" style={styles.button} testID={testID} hitSlop={6}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type Request = {
+  initial: number;
+  onPick: (argb: number) => void;
+  resolve: (accepted: boolean) => void;
+};
+
+/**
+ * The dialog as an awaitable call: `open(initial, onPick)` shows it and completes with true
+ * when the user accepted. Render `element` where the dialog may appear.
+ */
+export function useColorPickerDialog(labels: ColorDialogLabels): {
+  element: React.ReactNode;
+  open: (initial: number, onPick: (argb: number) => void) => Promise<boolean>;
+} {
+  const [request, setRequest] = useState<Request | null>(null);
+  const open = useCallback(
+    (initial: number, onPick: (argb: number) => void) =>
+      new Promise<boolean>((resolve) => setRequest({ initial, onPick, resolve })),
+    [],
+  );
+  const element = request ? (
+    <ColorPickerDialog
+      labels={labels}
+      initial={request.initial}
+      onPick={request.onPick}
+      onClose={(accepted) => {
+        setRequest(null);
+        request.resolve(accepted);
+      }}
+    />
+  ) : null;
+  return { element, open };
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    paddingHorizontal: 18,
+    paddingTop: 16,
+    paddingBottom: 8,
+    elevation: 24,
+    boxShadow: '0px 8px 24px rgba(0,0,0,0.4)',
+  },
+  heading: {
+    fontFamily: vazirmatnByWeight[700],
+    fontSize: 18,
+    color: '#000000',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  picker: { alignItems: 'center', gap: 12 },
+  subheading: { textAlign: 'center' },
+  hex: { fontFamily: 'Vazirmatn', color: '#000000', borderColor: 'rgba(0,0,0,0.25)' },
+  hexTitle: { fontFamily: 'Vazirmatn', color: 'rgba(0,0,0,0.6)' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 10 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontFamily: vazirmatnByWeight[600], fontSize: 15, color: brand.textButton },
+});

@@ -1,0 +1,169 @@
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { interfaceFont } from '../colors&styles/styles';
+
+export type DropdownOption = { text: string; value: number };
+
+export type CustomDropdownProps = {
+  items: readonly DropdownOption[];
+  /** The selected id; when no option carries it the box shows nothing. */
+  value: number;
+  onChanged: (value: number) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+type Frame = { x: number; y: number; width: number; height: number };
+
+const itemHeight = 40;
+const edge = 8;
+
+/** The white boxed drop-down of the drawers and the settings screen. */
+export function CustomDropdownButtonFormField({
+  items,
+  value,
+  onChanged,
+  accessibilityLabel,
+  testID,
+}: CustomDropdownProps) {
+  const { width: W, height: H } = useWindowDimensions();
+  const box = useRef<View>(null);
+  const [menu, setMenu] = useState<Frame | null>(null);
+  const selected = items.find((item) => item.value === value);
+
+  const open = () => {
+    if (items.length === 0) return;
+    box.current?.measureInWindow((x, y, width, height) => setMenu({ x, y, width, height }));
+  };
+  const choose = (next: number) => {
+    setMenu(null);
+    onChanged(next);
+  };
+
+  return (
+    <View
+      ref={box}
+      style={[styles.box, { width: 0.4 * W, height: 0.04 * H }]}
+      collapsable={false}
+      testID={testID && testID + '-box'}
+    >
+      <Pressable
+        onPress={open}
+        style={styles.button}
+        role="combobox"
+        aria-expanded={menu !== null}
+        aria-disabled={items.length === 0}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        <Text style={styles.text} numberOfLines={1} testID={testID && testID + '-value'}>
+          {selected?.text ?? ''}
+        </Text>
+        <Text style={[styles.arrow, items.length === 0 && styles.arrowOff]}>▾</Text>
+      </Pressable>
+      {menu && (
+        <Modal transparent visible animationType="none" onRequestClose={() => setMenu(null)}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setMenu(null)}
+            testID="dropdown-dismiss"
+          />
+          <Menu frame={menu} screen={{ width: W, height: H }} count={items.length}>
+            <FlatList
+              data={items as DropdownOption[]}
+              keyExtractor={(item) => String(item.value)}
+              initialScrollIndex={Math.max(items.indexOf(selected as DropdownOption), 0)}
+              getItemLayout={(_, index) => ({
+                length: itemHeight,
+                offset: itemHeight * index,
+                index,
+              })}
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => choose(item.value)}
+                  role="option"
+                  aria-selected={item.value === value}
+                  style={({ pressed }) => [
+                    styles.item,
+                    (pressed || item.value === value) && styles.itemSelected,
+                  ]}
+                  testID={testID && `${testID}-option-${item.value}`}
+                >
+                  <Text style={styles.text} numberOfLines={1}>
+                    {item.text}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          </Menu>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+/** The open menu laid over its box, kept inside the screen. */
+function Menu({
+  frame,
+  screen,
+  count,
+  children,
+}: {
+  frame: Frame;
+  screen: { width: number; height: number };
+  count: number;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.menu, menuPlacement(frame, screen, count)]} role="list">
+      {children}
+    </View>
+  );
+}
+
+/** Where the menu goes: over its box, as wide as it, shifted up or down to stay on screen. */
+function menuPlacement(
+  frame: Frame,
+  screen: { width: number; height: number },
+  count: number,
+): { left: number; top: number; width: number; maxHeight: number } {
+  const maxHeight = Math.min(screen.height * 0.5, Math.max(count, 1) * itemHeight + 12);
+  const width = Math.min(Math.max(frame.width, 120), screen.width - 2 * edge);
+  const left = Math.min(Math.max(frame.x, edge), screen.width - width - edge);
+  const top = Math.min(Math.max(frame.y, edge), screen.height - maxHeight - edge);
+  return { left, top, width, maxHeight };
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    justifyContent: 'center',
+  },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  text: { flex: 1, color: '#000000', fontFamily: interfaceFont, fontSize: 14 },
+  arrow: { color: '#000000', fontSize: 14 },
+  arrowOff: { opacity: 0.3 },
+  menu: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    paddingVertical: 6,
+    overflow: 'hidden',
+    elevation: 8,
+    boxShadow: '0px 4px 14px rgba(0,0,0,0.35)',
+  },
+  item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 14 },
+  itemSelected: { backgroundColor: 'rgba(0,0,0,0.08)' },
+});

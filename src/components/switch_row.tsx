@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { vazirmatnByWeight } from '../config/fonts';
+import { icons } from '../config/assets';
+import { AppImage } from '../platform/image';
+
+export type SwitchRowProps = {
+  label: string;
+  value: boolean;
+  onToggle: () => void;
+  testID?: string;
+};
+
+/** A label and the toggle picture that flips a flag. */
+export function SwitchRow({ label, value, onToggle, testID }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        onPress={onToggle}
+        role="switch"
+        aria-checked={value}
+        accessibilityLabel={label}
+        testID={testID}
+        style={styles.toggle}
+      >
+        <AppImage source={value ? icons.onToggel : icons.ofToggel} style={styles.toggle} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontFamily: vazirmatnByWeight[200],
+    fontSize: 12,
+  },
+  toggle: { width: 60, height: 35 },
+});

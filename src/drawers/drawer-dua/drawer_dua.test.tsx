@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyController, registerController, resetController } from '../../controller';
+import { DBHelper } from '../../database/db_helper';
+import { CachedPreferencesStore } from '../../platform/preferences-store/preferences_store';
+import { MemoryBackend } from '../../platform/settings-store/memory';
+import { CachedSettingsStore } from '../../platform/settings-store/settings_store';
+import type { AppSliderProps } from '../../platform/slider';
+import { DrawerDua } from './drawer_dua';
+
+// The mockSliders and the picker are platform controls: here they only hand their callbacks out.
+const mockSliders = new Map<string, AppSliderProps>();
+jest.mock('../../platform/slider', () => ({
+  AppSlider: (props: AppSliderProps) => {
+    mockSliders.set(props.testID ?? '', props);
+    return null;
+  },
+}));
+jest.mock('../../platform/ui', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+let mockPick: ((argb: number) => void) | undefined;
+jest.mock('../../platform/color-picker', () => ({
+  ColorPickerArea: ({
+    onPick,
+    children,
+  }: {
+    onPick: (argb: number) => void;
+    children: unknown;
+  }) => {
+    mockPick = onPick;
+    return children;
+  },
+  ColorWheel: () => null,
+  ColorShades: () => null,
+  HexField: () => null,
+}));
+
+const listDua = [
+  { id: 1, duaFont_1: 'Amiri', tr_1_1_1: 'English', trFont_1_1_1: 'Vazirmatn', trFont_1_1_2: '' },
+  {
+    id: 2,
+    duaFont_1: 'Noto Naskh Arabic',
+    tr_1_1_1: 'Urdu',
+    trFont_1_1_1: 'Amiri',
+    trFont_1_1_2: 'Nastaliq',
+  },
+  { id: 3, duaFont_1: '', tr_1_1_1: '' },
+];
+
+let backend: MemoryBackend;
+let c: MyController;
+
+beforeEach(async () => {
+  backend = new MemoryBackend();
+  const storage = new CachedSettingsStore(backend);
+  const preferences = new CachedPreferencesStore(backend);
+  await Promise.all([storage.init(), preferences.init()]);
+  resetController();
+  c = registerController({ storage, preferences, db: new DBHelper() });
+  c.listDua = listDua;
+  c.langList = Array.from({ length: 111 }, (_, n) => `s${n}`);
+  mockSliders.clear();
+  mockPick = undefined;
+});
+
+const stored = (key: string) => {
+  const raw = backend.data.get('settings:' + key);
+  return raw === undefined ? undefined : JSON.parse(raw);
+};
+
+type Measured = { measureInWindow: jest.Mock };
+
+/** Makes the test renderer's host view report where it lies on screen. */
+function placeBox(testID: string, frame: [number, number, number, number]) {
+  let node: { instance: unknown; parent: unknown } | null = screen.getByTestId(testID) as never;
+  while (node && !(node.instance as Partial<Measured> | null)?.measureInWindow)
+    node = node.parent as typeof node;
+  (node!.instance as Measured).measureInWindow.mockImplementation(
+    (done: (...n: number[]) => void) => done(...frame),
+  );
+}
+
+describe('DrawerDua', () => {
+  it('writes a slider live while it moves and stores it only at the end of the drag', async () => {
+    render(<DrawerDua open />);
+    const slider = mockSliders.get('slider-duaSize')!;
+    expect([slider.minimumValue, slider.maximumValue, slider.value]).toEqual([10, 45, 30]);
+    act(() => {
+      slider.onValueChange?.(31.25);
+      slider.onValueChange?.(40.5);
+    });
+    expect(c.duaSize).toBe(40.5);
+    expect(mockSliders.get('slider-duaSize')!.value).toBe(40.5);
+    await act(async () => {});
+    expect(stored('duaSize')).toBeUndefined();
+    await act(async () => mockSliders.get('slider-duaSize')!.onSlidingComplete?.(45));
+    expect(stored('duaSize')).toBe(45);
+  });
+
+  it.each([
+    ['slider-duaLineSpace', 'duaLineSpace', 1, 3, 2.3456789],
+    ['slider-translationSize', 'translationSize', 10, 45, 12.75],
+    ['slider-translationLineSpace', 'translationLineSpace', 1, 3, 1.0001],
+  ] as const)(
+    '%s spans %s from %i to %i and stores the exact value',
+    async (id, key, min, max, value) => {
+      render(<DrawerDua open />);
+      const slider = mockSliders.get(id)!;
+      expect([slider.minimumValue, slider.maximumValue]).toEqual([min, max]);
+      await act(async () => slider.onSlidingComplete?.(value));
+      expect(c[key]).toBe(value);
+      expect(stored(key)).toBe(value);
+    },
+  );
+
+  it('offers the catalogue rows and stores a choice, leaving the translation font alone', async () => {
+    render(<DrawerDua open />);
+    expect(screen.getByTestId('dropdown-idTr-value')).toHaveTextContent('English');
+    placeBox('dropdown-idTr-box', [200, 300, 160, 36]);
+    fireEvent.press(screen.getByTestId('dropdown-idTr'));
+    expect(screen.queryByTestId('dropdown-idTr-option-3')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('dropdown-idTr-option-2')));
+    expect(c.idTr).toBe(2);
+    expect(stored('idTr')).toBe(2);
+    expect(c.idTranslationFontEn).toBe(1);
+    expect(stored('idTranslationFontEn')).toBeUndefined();
+    // Font row 1 has no name for translation 2, so that box is empty now.
+    expect(screen.getByTestId('dropdown-idTranslationFontEn-value')).toHaveTextContent('');
+  });
+
+  it('flips a switch and stores it on the tap', async () => {
+    render(<DrawerDua open />);
+    await act(async () => fireEvent.press(screen.getByTestId('switch-scroll')));
+    expect(c.scroll).toBe(false);
+    expect(stored('scroll')).toBe(false);
+    expect(screen.getByTestId('switch-scroll')).not.toBeChecked();
+  });
+
+  it('edits the colour of the current theme through the dialog and restores it on cancel', async () => {
+    c.darkMode = false;
+    render(<DrawerDua open />);
+    fireEvent.press(screen.getByTestId('color-box-1'));
+    expect(screen.getByText('s107')).toBeTruthy();
+    act(() => mockPick?.(0xff336699));
+    expect(c.duaColorDark).toBe(0xff336699);
+    await act(async () => fireEvent.press(screen.getByTestId('color-cancel')));
+    expect(screen.queryByTestId('color-dialog')).toBeNull();
+    expect(c.duaColorDark).toBe(0xff014aa6);
+    expect(backend.data.get('prefs:duaColorDark')).toBe(String(0xff014aa6));
+    expect(backend.data.get('prefs:duaColorLight')).toBe(String(0xff00fdff));
+
+    fireEvent.press(screen.getByTestId('color-box-3'));
+    act(() => mockPick?.(0xff00aa00));
+    await act(async () => fireEvent.press(screen.getByTestId('color-accept')));
+    expect(c.erabColorDark).toBe(0xff00aa00);
+    expect(backend.data.get('prefs:erabColorDark')).toBe(String(0xff00aa00));
+  });
+
+  it('has no banner strip until the connectivity probe succeeds', () => {
+    render(<DrawerDua open />);
+    expect(screen.queryByTestId('drawer-banner-slot')).toBeNull();
+  });
+});

@@ -1,0 +1,41 @@
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+
+import { webHost } from '../../config';
+import { probeHost, type ProbeResult } from '../../platform/connectivity';
+import type { ColorTarget } from './color_flow';
+
+/** The drawer's own state: created when it opens, dropped when it closes. */
+export type DrawerDuaState = {
+  colorTarget: ColorTarget;
+  setColorTarget: (target: ColorTarget) => void;
+  /** Last outcome of `checkConection`; the banner slot exists only while it is true. */
+  connected: boolean;
+  /** Probes the maker's web host and records the outcome in `connected`. */
+  checkConection: () => Promise<boolean>;
+};
+
+export type Probe = (url: string) => Promise<ProbeResult>;
+
+export function useDrawerDuaState(probe: Probe = probeHost): DrawerDuaState {
+  const [colorTarget, setColorTarget] = useState<ColorTarget>(1);
+  const [connected, setConnected] = useState(false);
+  const checkConection = useCallback(async () => {
+    const outcome = await probe(webHost);
+    const ok = outcome === 'connected';
+    setConnected(ok);
+    return ok;
+  }, [probe]);
+  return useMemo(
+    () => ({ colorTarget, setColorTarget, connected, checkConection }),
+    [colorTarget, connected, checkConection],
+  );
+}
+
+export const DrawerDuaContext = createContext<DrawerDuaState | null>(null);
+
+/** The open drawer's state, for the parts drawn inside it (reciter choice, banner). */
+export function useDrawerDua(): DrawerDuaState {
+  const state = useContext(DrawerDuaContext);
+  if (!state) throw new Error('useDrawerDua is used outside DrawerDua');
+  return state;
+}

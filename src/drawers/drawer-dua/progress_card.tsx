@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Styles, interfaceFont } from '../../colors&styles/styles';
+import { progressLineFor, type DownloadState } from './download';
+
+type Props = {
+  visible: boolean;
+  state: DownloadState;
+  /** Interface string 75, before the received size. */
+  receivedLabel: string;
+  /** Interface string 76, under the progress indicator. */
+  waitText: string;
+  /** The back key: the card cannot be dismissed otherwise. */
+  onBack: () => void;
+};
+
+const native = Platform.OS !== 'web';
+const spinnerSize = 40;
+
+/**
+ * The card that stands in for the whole drawer while a recitation downloads. It covers the
+ * screen and swallows every touch, so nothing behind it can be used and a tap beside it does
+ * not close the drawer; only the back key leaves.
+ */
+export function ProgressCard({ visible, state, receivedLabel, waitText, onBack }: Props) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onBack}>
+      <View
+        style={styles.screen}
+        onStartShouldSetResponder={() => true}
+        testID="download-progress-screen"
+      >
+        <View
+          style={[styles.card, { width: 0.8 * W, height: 0.25 * H }]}
+          pointerEvents="none"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={state.percentText === '' ? undefined : state.percentReceived}
+          testID="download-progress"
+        >
+          <Spinner />
+          <Text style={styles.line} testID="download-progress-line">
+            {progressLineFor(state, receivedLabel)}
+          </Text>
+          <Text style={styles.wait}>{waitText}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A ring in the indicator colour with one open quarter, turning once a second. */
+function Spinner() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: native,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 25,
+    padding: 15,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    ...Platform.select({
+      android: { elevation: 30, shadowColor: '#000000' },
+      default: { boxShadow: '0px 12px 30px rgba(0,0,0,0.55)' },
+    }),
+  },
+  spinner: {
+    width: spinnerSize,
+    height: spinnerSize,
+    borderRadius: spinnerSize / 2,
+    borderWidth: 4,
+    borderColor: '#00E1FF',
+    borderTopColor: 'transparent',
+  },
+  line: {
+    fontFamily: interfaceFont,
+    fontSize: 15,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  wait: { ...Styles.captionsDialog, textAlign: 'center' },
+});

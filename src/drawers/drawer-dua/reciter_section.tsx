@@ -1,0 +1,238 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brand } from '../../colors&styles/colors';
+import { Styles, interfaceFont } from '../../colors&styles/styles';
+import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
+import { interfaceString } from '../../components/interface_strings';
+import { controller, type MyController } from '../../controller';
+import { downloads } from '../../platform/downloads';
+import { permissions } from '../../platform/permissions';
+import {
+  DownloadFlow,
+  confirmationText,
+  initialDownloadState,
+  type DownloadController,
+  type DownloadDeps,
+  type DownloadState,
+} from './download';
+import { useDrawerDua } from './drawer_state';
+import { dropdownOptions } from './options';
+
+const report = (error: unknown) => console.log(String(error));
+
+/** Catalogue column naming the reciters of a text in the interface language. */
+export const reciterColumn = (idLang: number, idTypeList: number, idDua: number) =>
+  `madahName_${idLang}_${idTypeList}_${idDua}`;
+
+/** The controller as the download flow sees it. */
+export function downloadControllerOf(c: MyController): DownloadController {
+  return {
+    get idTypeList() {
+      return c.idTypeList;
+    },
+    get idDua() {
+      return c.idDua;
+    },
+    get idMadahLinkList() {
+      return c.idMadahLinkList;
+    },
+    get madahLink() {
+      return c.madahLink;
+    },
+    get madahPasvand() {
+      return c.madahPasvand;
+    },
+    get fullDownload() {
+      return c.fullDownload;
+    },
+    get showMadah() {
+      return c.showMadah;
+    },
+    get selectMedah() {
+      return c.selectMedah;
+    },
+    setIdMadahLinkList: (v) => c.set('idMadahLinkList', v),
+    setMadahLink: (v) => c.set('madahLink', v),
+    setMadahPasvand: (v) => c.set('madahPasvand', v),
+    setShowMadah: (v) => c.set('showMadah', v),
+    setSelectMedah: (v) => c.set('selectMedah', v),
+    setFullDownload: (v) => c.set('fullDownload', v),
+  };
+}
+
+type DialogRequest =
+  | { kind: 'offline'; done: () => void }
+  | { kind: 'confirm'; sizeMegabytes: number; done: (accepted: boolean) => void }
+  | { kind: 'failed' };
+
+type Props = {
+  /** Whether the drawer around the section is open; a closed drawer drops progress reports. */
+  open: boolean;
+  /** Every new download state, so the drawer can give way to the progress card. */
+  onStateChange: (state: DownloadState) => void;
+};
+
+/** The reciter drop-down of the reader drawer, with the download it starts. */
+export const ReciterSection = observer(function ReciterSection({ open, onStateChange }: Props) {
+  const c = controller;
+  const drawer = useDrawerDua();
+  const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const live = useRef({ drawer, onStateChange });
+  live.current = { drawer, onStateChange };
+
+  // One flow per opening of the drawer; its transfer may outlive it.
+  const [flow] = useState(() => {
+    let connected = false;
+    const deps: DownloadDeps = {
+      controller: downloadControllerOf(c),
+      database: c.db,
+      dialogs: {
+        noConnection: () =>
+          new Promise<void>((resolve) => setDialog({ kind: 'offline', done: resolve })),
+        confirmDownload: (sizeMegabytes) =>
+          new Promise<boolean>((resolve) =>
+            setDialog({ kind: 'confirm', sizeMegabytes, done: resolve }),
+          ),
+        downloadFailed: (error) => {
+          report(error);
+          setDialog({ kind: 'failed' });
+        },
+      },
+      transport: downloads,
+      checkConection: async () => {
+        connected = await live.current.drawer.checkConection();
+      },
+      isConnected: () => connected,
+      requestPermission: () => permissions.requestDownloadPermission(),
+      writeSetting: (key, value) => {
+        c.storage.write(key, value as string | number).catch(report);
+      },
+      onChange: (state) => live.current.onStateChange(state),
+    };
+    return new DownloadFlow(deps);
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    live.current.onStateChange(initialDownloadState);
+    flow.opened().catch(report);
+    return () => flow.close();
+  }, [open, flow]);
+
+  const s = (n: number) => interfaceString(c.langList, n);
+  const options = dropdownOptions(c.listDua, reciterColumn(c.idLang, c.idTypeList, c.idDua));
+  const close = (accepted = false) => {
+    setDialog(null);
+    if (dialog?.kind === 'offline') dialog.done();
+    if (dialog?.kind === 'confirm') dialog.done(accepted);
+  };
+
+  return (
+    <>
+      <CustomDropdownButtonFormField
+        items={options}
+        value={c.showMadah}
+        onChanged={(reciter) => {
+          flow.chooseReciter(reciter).catch(report);
+        }}
+        accessibilityLabel={s(103)}
+        testID="reciter-dropdown"
+      />
+      {dialog?.kind === 'offline' && (
+        <RecitationDialog
+          text={s(72)}
+          buttons={[{ label: s(31), onPress: () => close(), testID: 'download-offline-close' }]}
+          onDismiss={() => close()}
+          testID="download-offline"
+        />
+      )}
+      {dialog?.kind === 'confirm' && (
+        <RecitationDialog
+          text={confirmationText(s(71), dialog.sizeMegabytes)}
+          buttons={[
+            { label: s(31), onPress: () => close(false), testID: 'download-confirm-decline' },
+            { label: s(32), onPress: () => close(true), testID: 'download-confirm-accept' },
+          ]}
+          onDismiss={() => close(false)}
+          testID="download-confirm"
+        />
+      )}
+      {dialog?.kind === 'failed' && (
+        <RecitationDialog
+          text={s(111)}
+          buttons={[{ label: s(31), onPress: () => close(), testID: 'download-failed-close' }]}
+          onDismiss={() => close()}
+          testID="download-failed"
+        />
+      )}
+    </>
+  );
+});
+
+type DialogButton = { label: string; onPress: () => void; testID: string };
+
+/** A white dialog with a centred text; a tap beside it closes it like its first button. */
+function RecitationDialog({
+  text,
+  buttons,
+  onDismiss,
+  testID,
+}: {
+  text: string;
+  buttons: DialogButton[];
+  onDismiss: () => void;
+  testID: string;
+}) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.scrim}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel={buttons[0]?.label}
+          testID={testID + '-outside'}
+        />
+        <View style={styles.card} role="alertdialog" testID={testID}>
+          <Text style={[Styles.captionsDialog, styles.text]} testID={testID + '-text'}>
+            {text}
+          </Text>
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.testID}
+                onPress={button.onPress}
+                role="button"
+                style={styles.button}
+                testID={button.testID}
+              >
+                <Text style={styles.buttonText}>{button.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 28 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingTop: 22,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  text: { textAlign: 'center', fontSize: 15, lineHeight: 26 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 8 },
+  button: { paddingVertical: 12, paddingHorizontal: 20 },
+  buttonText: {
+    color: brand.textButton,
+    fontFamily: interfaceFont,
+    fontSize: 16,
+    fontWeight: '600',
+  },
+});

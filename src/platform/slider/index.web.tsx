@@ -1,0 +1,174 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { thumbOffset, valueAtPoint } from './geometry';
+import type { AppSliderProps } from './types';
+
+export type { AppSliderProps } from './types';
+
+const height = 32;
+
+// The browser twin listens to pointer events on its own element and stops them there: the
+// drawer's swipe-to-close and the scrolling column sit on ancestors and would otherwise take
+// a horizontal drag for theirs.
+export function AppSlider(props: AppSliderProps) {
+  const {
+    value,
+    minimumValue: min,
+    maximumValue: max,
+    activeColor,
+    inactiveColor,
+    thumbColor,
+    trackHeight = 2,
+    thumbRadius = 6,
+    inverted = false,
+    accessibilityLabel,
+    testID,
+  } = props;
+  const ref = useRef<View>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [width, setWidth] = useState(0);
+  const [dragValue, setDragValue] = useState<number | null>(null);
+
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let pointer: number | null = null;
+    let last = latest.current.value;
+
+    const at = (clientX: number) => {
+      const p = latest.current;
+      const rect = element.getBoundingClientRect();
+      return valueAtPoint(
+        clientX - rect.left,
+        rect.width,
+        p.thumbRadius ?? 6,
+        p.minimumValue,
+        p.maximumValue,
+        p.inverted ?? false,
+      );
+    };
+    const moveTo = (next: number) => {
+      setDragValue(next);
+      if (next !== last) {
+        last = next;
+        latest.current.onValueChange?.(next);
+      }
+    };
+    const down = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      e.stopPropagation();
+      e.preventDefault();
+      element.setPointerCapture?.(e.pointerId);
+      pointer = e.pointerId;
+      last = latest.current.value;
+      moveTo(at(e.clientX));
+    };
+    const move = (e: PointerEvent) => {
+      if (pointer !== e.pointerId) return;
+      e.stopPropagation();
+      moveTo(at(e.clientX));
+    };
+    const end = (e: PointerEvent) => {
+      if (pointer !== e.pointerId) return;
+      e.stopPropagation();
+      pointer = null;
+      setDragValue(null);
+      latest.current.onSlidingComplete?.(last);
+    };
+    const key = (e: KeyboardEvent) => {
+      const p = latest.current;
+      const step = (p.maximumValue - p.minimumValue) / 100;
+      const sign = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[e.key];
+      if (sign === undefined) return;
+      e.preventDefault();
+      const direction =
+        p.inverted && (e.key === 'ArrowRight' || e.key === 'ArrowLeft') ? -sign : sign;
+      const next = Math.min(Math.max(p.value + direction * step, p.minimumValue), p.maximumValue);
+      p.onValueChange?.(next);
+      p.onSlidingComplete?.(next);
+    };
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', end);
+    element.addEventListener('pointercancel', end);
+    element.addEventListener('keydown', key);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', end);
+      element.removeEventListener('pointercancel', end);
+      element.removeEventListener('keydown', key);
+    };
+  }, []);
+
+  const shown = dragValue ?? value;
+  const left = thumbOffset(shown, width, thumbRadius, min, max, inverted);
+  const filled = left + thumbRadius;
+  return (
+    <View
+      ref={ref}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      style={styles.area}
+      role="slider"
+      aria-label={accessibilityLabel}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={shown}
+      focusable
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.track,
+          {
+            height: trackHeight,
+            top: (height - trackHeight) / 2,
+            left: 0,
+            right: 0,
+            backgroundColor: inactiveColor,
+          },
+        ]}
+      />
+      <View
+        style={[
+          styles.track,
+          {
+            height: trackHeight,
+            top: (height - trackHeight) / 2,
+            backgroundColor: activeColor,
+            width: inverted ? Math.max(width - filled, 0) : filled,
+            ...(inverted ? { right: 0 } : { left: 0 }),
+          },
+        ]}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          left,
+          top: height / 2 - thumbRadius,
+          width: thumbRadius * 2,
+          height: thumbRadius * 2,
+          borderRadius: thumbRadius,
+          backgroundColor: thumbColor,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    alignSelf: 'stretch',
+    height,
+    justifyContent: 'center',
+    // The page must not scroll or zoom under a dragging finger.
+    touchAction: 'none',
+    cursor: 'pointer',
+    userSelect: 'none',
+  } as object,
+  track: { position: 'absolute' },
+});
