@@ -116,7 +116,7 @@ function ErabTextView({ text, settings }: ErabTextProps) {
   const layers = erabLayers(block);
   const paragraph = { writingDirection: block.direction, textAlign: block.textAlign } as const;
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} testID="erab-text">
       <Text style={paragraph}>
         {block.leading}
         {layers && <Text style={textStyle(layers.under.style, true)}>{layers.under.text}</Text>}

@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { itemTitles, passages, strings } from './content';
+import { screenshot, startSession, type Session } from './harness';
+import { openHome, tid } from './roads';
+
+let session: Session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+async function walkTo(page: Page, listType: number, item: number): Promise<void> {
+  await openHome(page);
+  await page.locator(tid('home-logo')).click();
+  await page.locator(tid('category-' + (listType - 1))).click();
+  await page.locator(tid('item-list-title')).waitFor();
+  await page.locator(tid('item-' + item)).click();
+  await page.locator(tid('dua-page')).waitFor();
+  await page.locator(tid('passage-1')).waitFor();
+}
+
+describe('the reading road', () => {
+  for (const listType of [1, 2, 3]) {
+    test(`list type ${listType}: titles, passages, hidden rows and translations`, async () => {
+      const { page } = await session.newPhone();
+      await page.goto(session.url);
+      await openHome(page);
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('main-list')).waitFor();
+      const categories = await page.locator('[data-testid^="category-"]').allInnerTexts();
+      assert.deepEqual(
+        categories.map((t) => t.trim()),
+        [strings[0], strings[1], strings[2]],
+      );
+      await page.locator(tid('category-' + (listType - 1))).click();
+      const title = await page.locator(tid('item-list-title')).innerText();
+      assert.equal(title.trim(), strings[listType - 1]);
+      const entries = await page
+        .locator(
+          '[data-testid^="item-"]:not([data-testid="item-list-title"]):not([data-testid="item-list"])',
+        )
+        .allInnerTexts();
+      assert.deepEqual(
+        entries.map((t) => t.replace(/\s+/g, ' ').trim()),
+        itemTitles(listType),
+      );
+      if (listType === 1) await screenshot(page, 'item-list');
+
+      await page.locator(tid('item-0')).click();
+      await page.locator(tid('passage-1')).waitFor();
+      await page.locator(tid('toast')).waitFor();
+      assert.equal((await page.locator(tid('toast')).innerText()).trim(), strings[55]);
+
+      const rows = passages(listType, 1);
+      const shown = rows.map((r, i) => ({ i, hidden: r.dua === '0' }));
+      // Row 0 holds only its gaps; rows whose text is "0" take no space and have no number.
+      assert.equal(await page.locator(tid('passage-0') + ' ' + tid('passage-number')).count(), 0);
+      for (const { i, hidden } of shown.slice(1, 4)) {
+        const item = page.locator(tid('passage-' + i));
+        if (hidden) {
+          assert.equal(await item.count(), 0);
+          continue;
+        }
+        assert.equal((await item.locator(tid('passage-number')).innerText()).trim(), String(i));
+        const translation = (await item.locator(tid('passage-translation')).innerText()).trim();
+        assert.equal(translation, String(rows[i]['tr_1']).trim());
+      }
+      const last = rows.length - 1;
+      assert.equal(rows[last].dua, '0', 'every text ends with its hidden closing row');
+      await page.locator(tid('passage-list')).evaluate((el) => {
+        const scroller = el.querySelector('div') ?? el;
+        (el as HTMLElement).scrollTop = 1e6;
+        (scroller as HTMLElement).scrollTop = 1e6;
+      });
+      await page.locator(tid('passage-' + (last - 1))).waitFor();
+      assert.equal(await page.locator(tid('passage-' + last)).count(), 0);
+      if (listType === 1) await screenshot(page, 'reader-end');
+    });
+  }
+
+  test('back closes the reader and returns to the item list', async () => {
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await walkTo(page, 1, 0);
+    await screenshot(page, 'reader-dark');
+    await page.locator(tid('reader-back')).click();
+    await page.locator(tid('item-list')).waitFor();
+    assert.equal(await page.locator(tid('dua-page')).count(), 0);
+  });
+});
+
+type Rgb = [number, number, number];
+const hex = (argb: number): Rgb => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
+
+/** The passage's Arabic on a flat backdrop, as raw RGB pixels. */
+async function arabicPixels(page: Page, backdrop: string, oneColour: boolean) {
+  await page.evaluate(
+    ({ backdrop, oneColour }) => {
+      const style = document.getElementById('pixel-test') ?? document.createElement('style');
+      style.id = 'pixel-test';
+      style.textContent = `* { background-color: transparent !important; background-image: none !important; }
+        img { visibility: hidden !important; } html, body { background: ${backdrop} !important; }`;
+      document.head.appendChild(style);
+      const frame = document.querySelector(
+        '[data-testid="passage-1"] [data-testid="erab-text"]',
+      ) as HTMLElement;
+      const [under, over] = Array.from(frame.children) as HTMLElement[];
+      // One colour: the plain passage alone, a single run in the text colour.
+      if (oneColour && over) {
+        const textColour = getComputedStyle(over.querySelector('span') ?? over).color;
+        over.style.visibility = 'hidden';
+        ((under.querySelector('span') ?? under) as HTMLElement).style.color = textColour;
+      }
+    },
+    { backdrop, oneColour },
+  );
+  const shot = await page.locator(tid('passage-1') + ' ' + tid('erab-text')).screenshot();
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/**
+ * Whether a pixel is ink of colour `c` on `back`: antialiasing blends the two, so the pixel's
+ * offset from the backdrop points the same way as the colour's, whatever its coverage.
+ */
+function inkOf(data: Buffer, i: number, c: Rgb, back: Rgb): boolean {
+  const v = [0, 1, 2].map((k) => data[i + k] - back[k]);
+  const d = [0, 1, 2].map((k) => c[k] - back[k]);
+  const nv = Math.hypot(...v);
+  const nd = Math.hypot(...d);
+  if (nv < 60) return false;
+  return (v[0] * d[0] + v[1] * d[1] + v[2] * d[2]) / (nv * nd) > 0.985;
+}
+
+function isInk(data: Buffer, i: number, back: Rgb): boolean {
+  return (
+    Math.abs(data[i] - back[0]) +
+      Math.abs(data[i + 1] - back[1]) +
+      Math.abs(data[i + 2] - back[2]) >
+    90
+  );
+}
+
+describe('coloured diacritics', () => {
+  const themes = [
+    { name: 'dark', dua: 0xff00fdff, erab: 0xffd0fffa, backdrop: '#000000' },
+    { name: 'light', dua: 0xff014aa6, erab: 0xff000000, backdrop: '#ffffff' },
+  ];
+  for (const theme of themes) {
+    test(`${theme.name} theme: marks in the diacritic colour, letters in the text colour, still joined`, async () => {
+      const { page } = await session.newPhone();
+      await page.goto(session.url);
+      await walkTo(page, 1, 0);
+      if (theme.name === 'light') await page.locator(tid('reader-theme')).click();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'reader-' + theme.name);
+      const back: Rgb = theme.backdrop === '#000000' ? [0, 0, 0] : [255, 255, 255];
+      const coloured = await arabicPixels(page, theme.backdrop, false);
+      let duaPixels = 0;
+      let erabPixels = 0;
+      const inkColoured: boolean[] = [];
+      for (let i = 0; i < coloured.data.length; i += 3) {
+        if (inkOf(coloured.data, i, hex(theme.dua), back)) duaPixels++;
+        else if (inkOf(coloured.data, i, hex(theme.erab), back)) erabPixels++;
+        inkColoured.push(isInk(coloured.data, i, back));
+      }
+      assert.ok(duaPixels > 300, `text colour present (${duaPixels} px)`);
+      assert.ok(erabPixels > 60, `diacritic colour present (${erabPixels} px)`);
+
+      const plain = await arabicPixels(page, theme.backdrop, true);
+      assert.equal(plain.width, coloured.width);
+      let both = 0;
+      let either = 0;
+      for (let p = 0, i = 0; i < plain.data.length; i += 3, p++) {
+        const ink = isInk(plain.data, i, back);
+        if (ink && inkColoured[p]) both++;
+        if (ink || inkColoured[p]) either++;
+      }
+      // The layered drawing covers exactly the ink of the plain, joined passage.
+      assert.ok(
+        both / either > 0.9,
+        `same letter shapes as one-colour text (overlap ${(both / either).toFixed(3)})`,
+      );
+    });
+  }
+});
