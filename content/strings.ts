@@ -211,7 +211,13 @@ export const interfaceStrings: Readonly<Record<number, Four>> = {
     'پڑھی جانے والی آیت نمایاں کریں',
     'تمييز الآية المتلوة',
   ],
+  111: [
+    'The recitation could not be downloaded and nothing was saved. Check your connection and choose the reciter again to retry.',
+    'تلاوت دانلود نشد و چیزی ذخیره نشد. اتصال خود را بررسی کنید و برای تلاش دوباره، قاری را دوباره انتخاب کنید.',
+    'تلاوت ڈاؤن لوڈ نہیں ہو سکی اور کچھ محفوظ نہیں ہوا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کے لیے قاری کو پھر سے منتخب کریں۔',
+    'تعذّر تنزيل التلاوة ولم يُحفظ شيء. تحقّق من اتصالك واختر القارئ مرة أخرى لإعادة المحاولة.',
+  ],
 };
 
-/** Number of rows of the `language` table: indices 0..110. */
-export const interfaceStringCount = 111;
+/** Number of rows of the `language` table: indices 0..111. */
+export const interfaceStringCount = 112;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyController, registerController, resetController } from '../../controller';
-import { DBHelper } from '../../database/db_helper';
+import { DBHelper, type Row } from '../../database/db_helper';
 import { CachedPreferencesStore } from '../../platform/preferences-store/preferences_store';
 import { MemoryBackend } from '../../platform/settings-store/memory';
 import { CachedSettingsStore } from '../../platform/settings-store/settings_store';
@@ -58,7 +58,7 @@ beforeEach(async () => {
   await Promise.all([storage.init(), preferences.init()]);
   resetController();
   c = registerController({ storage, preferences, db: new DBHelper() });
-  c.listDua = listDua;
+  c.listDua = listDua as Row[];
   c.langList = Array.from({ length: 111 }, (_, n) => `s${n}`);
   mockSliders.clear();
   mockPick = undefined;
@@ -73,10 +73,11 @@ type Measured = { measureInWindow: jest.Mock };
 
 /** Makes the test renderer's host view report where it lies on screen. */
 function placeBox(testID: string, frame: [number, number, number, number]) {
-  let node: { instance: unknown; parent: unknown } | null = screen.getByTestId(testID) as never;
+  type Node = { instance: unknown; parent: unknown };
+  let node: Node | null = screen.getByTestId(testID) as unknown as Node;
   while (node && !(node.instance as Partial<Measured> | null)?.measureInWindow)
-    node = node.parent as typeof node;
-  (node!.instance as Measured).measureInWindow.mockImplementation(
+    node = node.parent as Node | null;
+  ((node as Node).instance as Measured).measureInWindow.mockImplementation(
     (done: (...n: number[]) => void) => done(...frame),
   );
 }

@@ -15,7 +15,7 @@ import { interfaceString } from '../../components/interface_strings';
 import { images } from '../../config/assets';
 import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
-import { DrawerDua } from '../../drawers/drawer-dua/drawer_dua';
+import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../platform/image';
 import { keepScreenOn } from '../../platform/keep-awake';
@@ -77,7 +77,9 @@ const Safe = observer(function Safe({
       drawerType="front"
       overlayStyle={{ backgroundColor: 'rgba(0,0,0,0.25)' }}
       drawerStyle={{ width: Math.min(width * 0.86, 420), backgroundColor: 'transparent' }}
-      renderDrawerContent={() => <DrawerDua open={drawerOpen} />}
+      renderDrawerContent={() => (
+        <ReaderDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      )}
     >
       {body}
     </Drawer>
