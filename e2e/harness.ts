@@ -11,7 +11,7 @@ import { startServer } from '../server/index';
 export const repoRoot = join(__dirname, '..');
 export const resultsDir = join(repoRoot, 'test-results');
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting && existsSync(fromSetting)) return fromSetting;
   for (const name of ['chromium', 'chromium-browser']) {

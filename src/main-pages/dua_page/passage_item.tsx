@@ -8,7 +8,7 @@ import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { AppImage } from '../../platform/image';
 import { ErabText } from './erab_text';
-import { readingShadows } from './show_erab_color';
+import { duaFontFamily, readingShadows } from './show_erab_color';
 
 export type PassageItemProps = {
   row: Row;
@@ -66,8 +66,28 @@ const Translation = observer(function Translation({ row }: { row: Row }) {
   );
 });
 
+// The reader benchmark's baseline bundle draws passages as plain one-colour text.
+const plainPassages = process.env.EXPO_PUBLIC_PLAIN_PASSAGES === '1';
+
 const Arabic = observer(function Arabic({ text }: { text: string }) {
   const c = controller;
+  if (plainPassages) {
+    return (
+      <Text
+        testID="erab-text"
+        style={{
+          writingDirection: 'rtl',
+          textAlign: 'center',
+          color: argbToColor(c.darkMode ? c.duaColorLight : c.duaColorDark),
+          fontFamily: duaFontFamily(c.listDua, c.idDuaFont),
+          fontSize: c.duaSize,
+          lineHeight: c.duaSize * c.duaLineSpace,
+        }}
+      >
+        {' \n' + text}
+      </Text>
+    );
+  }
   return (
     <ErabText
       text={text}
