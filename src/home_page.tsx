@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { interfaceFont } from './colors&styles/styles';
+import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { interfaceString } from './components/interface_strings';
 import { images, icons } from './config/assets';
@@ -227,9 +227,8 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 20, padding: 20 },
   sheetTitle: {
     color: '#FF3B3B',
-    fontFamily: interfaceFont,
+    ...uiFont(700),
     fontSize: 20,
-    fontWeight: '700',
     textAlign: 'center',
   },
   sheetText: {

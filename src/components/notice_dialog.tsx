@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../colors&styles/colors';
-import { Styles, interfaceFont } from '../colors&styles/styles';
+import { Styles, uiFont } from '../colors&styles/styles';
 
 type Props = {
   visible: boolean;
@@ -45,8 +45,7 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 8 },
   buttonText: {
     color: brand.textButton,
-    fontFamily: interfaceFont,
+    ...uiFont(600),
     fontSize: 16,
-    fontWeight: '600',
   },
 });

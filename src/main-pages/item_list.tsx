@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { interfaceFont } from '../colors&styles/styles';
+import { uiFont } from '../colors&styles/styles';
 import { interfaceString } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: '#21244D' },
   strip: { position: 'absolute', left: 0 },
   titleTile: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: interfaceFont, fontSize: 25, fontWeight: '600', color: '#FFFFFF' },
+  title: { ...uiFont(600), fontSize: 25, color: '#FFFFFF' },
   listBox: { flex: 1, alignSelf: 'stretch' },
   tileText: {
     ...StyleSheet.absoluteFill,
@@ -122,10 +122,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entry: {
-    fontFamily: interfaceFont,
+    ...uiFont(900),
     fontSize: 22,
     lineHeight: 26,
-    fontWeight: '900',
     color: '#00E1FF',
     textAlign: 'center',
   },

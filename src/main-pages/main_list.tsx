@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { interfaceFont } from '../colors&styles/styles';
+import { uiFont } from '../colors&styles/styles';
 import { interfaceString } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
@@ -135,10 +135,9 @@ const styles = StyleSheet.create({
   entries: { alignItems: 'center' },
   tileText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   entry: {
-    fontFamily: interfaceFont,
+    ...uiFont(600),
     fontSize: 25,
     lineHeight: 30,
-    fontWeight: '600',
     color: '#FFFFFF',
     textAlign: 'center',
   },
