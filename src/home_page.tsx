@@ -139,7 +139,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
             >
               <AppImage
                 source={icons.back}
-                style={{ width: width / 40, height: (width / 40) * 1.6 }}
+                style={{ width: width / 40, height: (width / 40) * 1.7 }}
               />
             </Pressable>
             <Pressable

@@ -29,7 +29,7 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
       />
       <View style={styles.row}>
         <Button label="back" onPress={props.onBack}>
-          {icon(icons.back, 1 / 49, 1.6)}
+          {icon(icons.back, 1 / 49, 1.7)}
         </Button>
         <Button label="bookmark" onPress={props.onBookmark}>
           {icon(icons.save, 1 / 30, 1.3)}
