@@ -84,7 +84,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     [showExitBottomSheet],
   );
 
-  preloadImages(categoryListImages);
+  useEffect(() => preloadImages(categoryListImages), []);
 
   // Kept for the update check, which is its only user on this screen.
   const checkConection = useCallback(async () => {

@@ -59,7 +59,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     lockPortrait();
   }, [navigation]);
 
-  preloadImages(homeImages);
+  useEffect(() => preloadImages(homeImages), []);
 
   return (
     <View style={styles.screen} testID="splash-screen">

@@ -26,7 +26,7 @@ const readerImages = [
 export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'ItemList'>) {
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
-  preloadImages(readerImages);
+  useEffect(() => preloadImages(readerImages), []);
 
   useEffect(() => {
     const ctl = controller;

@@ -52,7 +52,7 @@ export const MainListPage = observer(function MainListPage({
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
   const heartScale = useHeartPulse();
-  preloadImages(nextScreensImages);
+  useEffect(() => preloadImages(nextScreensImages), []);
 
   const entries = namedRowsUntilEmpty(c.listDua, 'List_' + c.idLang);
 
