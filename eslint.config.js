@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'host/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'node_modules/*',
+      'test-results/*',
+      'host/*',
+      'android/*',
+      'ios/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -16,7 +25,14 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['expo-*', '@react-native-async-storage/*', 'react-native-google-mobile-ads', 'better-sqlite3', 'reanimated-color-picker', '@react-native-community/*'],
+              group: [
+                'expo-*',
+                '@react-native-async-storage/*',
+                'react-native-google-mobile-ads',
+                'better-sqlite3',
+                'reanimated-color-picker',
+                '@react-native-community/*',
+              ],
               message: 'Reach platform facilities through src/platform/.',
             },
           ],
