@@ -35,7 +35,11 @@ export const ReaderDrawer = observer(function ReaderDrawer({ open, onClose }: Pr
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.fill, card && styles.hidden]} aria-hidden={card}>
+      <View
+        style={[styles.fill, card && styles.hidden]}
+        aria-hidden={card}
+        testID="reader-drawer-controls"
+      >
         <DrawerDua open={open} reciterSection={section} />
       </View>
       <ProgressCard
