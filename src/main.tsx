@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { I18nManager, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { brand } from './colors&styles/colors';
 import { SplashScreen } from './components/splash';
@@ -49,7 +49,7 @@ export default function MyApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, direction: 'ltr', backgroundColor: brand.deepBlue }}>
+    <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {ready ? (
           <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
@@ -72,3 +72,8 @@ export default function MyApp() {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  // Clipped, so the side drawers waiting off screen never widen the page.
+  root: { flex: 1, direction: 'ltr', backgroundColor: brand.deepBlue, overflow: 'hidden' },
+});
