@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { brand } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { interfaceString } from './components/interface_strings';
@@ -223,8 +224,14 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 20, padding: 20 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 24 },
+  sheet: {
+    backgroundColor: brand.deepBlue,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(21,212,174,0.45)',
+    padding: 20,
+  },
   sheetTitle: {
     color: '#FF3B3B',
     ...uiFont(700),
