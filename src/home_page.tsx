@@ -17,11 +17,9 @@ import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { interfaceString } from './components/interface_strings';
 import { images, icons } from './config/assets';
-import { webHost } from './config';
 import { controller } from './controller';
 import type { ScreenProps } from './navigation/routes';
 import { onBackAction } from './platform/back-action';
-import { probeHost } from './platform/connectivity';
 import { AppImage, preloadImages } from './platform/image';
 import { setSystemBars } from './platform/system-ui';
 import { Drawer, SafeAreaView } from './platform/ui';
@@ -60,7 +58,6 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   const c = controller;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
-  const [, setConnected] = useState(false);
   const fadeInFadeOut = usePulse();
 
   const showExitBottomSheet = useCallback(() => setExitOpen(true), []);
@@ -86,13 +83,6 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   );
 
   useEffect(() => preloadImages(categoryListImages), []);
-
-  // Kept for the update check, which is its only user on this screen.
-  const checkConection = useCallback(async () => {
-    const result = await probeHost(webHost + '/');
-    setConnected(result === 'connected');
-  }, []);
-  void checkConection;
 
   const logoSize = 260;
   return (

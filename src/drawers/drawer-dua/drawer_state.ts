@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 
-import { webHost } from '../../config';
-import { probeHost, type ProbeResult } from '../../platform/connectivity';
+import { useConnection, type Probe } from '../../components/use_connection';
+import { probeHost } from '../../platform/connectivity';
 import type { ColorTarget } from './color_flow';
 
 /** The drawer's own state: created when it opens, dropped when it closes. */
@@ -14,17 +14,11 @@ export type DrawerDuaState = {
   checkConection: () => Promise<boolean>;
 };
 
-export type Probe = (url: string) => Promise<ProbeResult>;
+export type { Probe } from '../../components/use_connection';
 
 export function useDrawerDuaState(probe: Probe = probeHost): DrawerDuaState {
   const [colorTarget, setColorTarget] = useState<ColorTarget>(1);
-  const [connected, setConnected] = useState(false);
-  const checkConection = useCallback(async () => {
-    const outcome = await probe(webHost);
-    const ok = outcome === 'connected';
-    setConnected(ok);
-    return ok;
-  }, [probe]);
+  const { connected, checkConection } = useConnection(probe);
   return useMemo(
     () => ({ colorTarget, setColorTarget, connected, checkConection }),
     [colorTarget, connected, checkConection],
