@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../colors&styles/colors';
-import { Styles, interfaceFont } from '../../colors&styles/styles';
 import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
+import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
 import { controller, type MyController } from '../../controller';
 import { downloads } from '../../platform/downloads';
@@ -141,7 +139,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
         testID="reciter-dropdown"
       />
       {dialog?.kind === 'offline' && (
-        <RecitationDialog
+        <MessageDialog
           text={s(72)}
           buttons={[{ label: s(31), onPress: () => close(), testID: 'download-offline-close' }]}
           onDismiss={() => close()}
@@ -149,7 +147,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
         />
       )}
       {dialog?.kind === 'confirm' && (
-        <RecitationDialog
+        <MessageDialog
           text={confirmationText(s(71), dialog.sizeMegabytes)}
           buttons={[
             { label: s(31), onPress: () => close(false), testID: 'download-confirm-decline' },
@@ -160,7 +158,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
         />
       )}
       {dialog?.kind === 'failed' && (
-        <RecitationDialog
+        <MessageDialog
           text={s(111)}
           buttons={[{ label: s(31), onPress: () => close(), testID: 'download-failed-close' }]}
           onDismiss={() => close()}
@@ -169,70 +167,4 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
       )}
     </>
   );
-});
-
-type DialogButton = { label: string; onPress: () => void; testID: string };
-
-/** A white dialog with a centred text; a tap beside it closes it like its first button. */
-function RecitationDialog({
-  text,
-  buttons,
-  onDismiss,
-  testID,
-}: {
-  text: string;
-  buttons: DialogButton[];
-  onDismiss: () => void;
-  testID: string;
-}) {
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.scrim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityLabel={buttons[0]?.label}
-          testID={testID + '-outside'}
-        />
-        <View style={styles.card} role="alertdialog" testID={testID}>
-          <Text style={[Styles.captionsDialog, styles.text]} testID={testID + '-text'}>
-            {text}
-          </Text>
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.testID}
-                onPress={button.onPress}
-                role="button"
-                style={styles.button}
-                testID={button.testID}
-              >
-                <Text style={styles.buttonText}>{button.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 28 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    paddingTop: 22,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  text: { textAlign: 'center', fontSize: 15, lineHeight: 26 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 8 },
-  button: { paddingVertical: 12, paddingHorizontal: 20 },
-  buttonText: {
-    color: brand.textButton,
-    fontFamily: interfaceFont,
-    fontSize: 16,
-    fontWeight: '600',
-  },
 });

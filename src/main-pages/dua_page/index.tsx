@@ -9,7 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { NoticeDialog } from '../../components/notice_dialog';
+import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
 
 import { images } from '../../config/assets';
@@ -157,13 +157,19 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
           testID="passage-list"
         />
         <ReaderFooter playback={playback} />
-        <NoticeDialog
-          visible={playback.notice !== null}
-          text={playback.notice ? interfaceString(c.langList, playback.notice.text) : ''}
-          button={playback.notice ? interfaceString(c.langList, playback.notice.button) : ''}
-          onClose={playback.closeNotice}
-          testID="recitation-missing"
-        />
+        {playback.notice && (
+          <MessageDialog
+            text={interfaceString(c.langList, playback.notice.text)}
+            buttons={[
+              {
+                label: interfaceString(c.langList, playback.notice.button),
+                onPress: playback.closeNotice,
+                testID: 'recitation-missing-close',
+              },
+            ]}
+            testID="recitation-missing"
+          />
+        )}
       </View>
     </Safe>
   );
