@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
 import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
-import { controller, type MyController } from '../../controller';
+import { controller, controllerView, type MyController } from '../../controller';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import {
@@ -26,38 +26,14 @@ export const reciterColumn = (idLang: number, idTypeList: number, idDua: number)
 
 /** The controller as the download flow sees it. */
 export function downloadControllerOf(c: MyController): DownloadController {
-  return {
-    get idTypeList() {
-      return c.idTypeList;
-    },
-    get idDua() {
-      return c.idDua;
-    },
-    get idMadahLinkList() {
-      return c.idMadahLinkList;
-    },
-    get madahLink() {
-      return c.madahLink;
-    },
-    get madahPasvand() {
-      return c.madahPasvand;
-    },
-    get fullDownload() {
-      return c.fullDownload;
-    },
-    get showMadah() {
-      return c.showMadah;
-    },
-    get selectMedah() {
-      return c.selectMedah;
-    },
-    setIdMadahLinkList: (v) => c.set('idMadahLinkList', v),
-    setMadahLink: (v) => c.set('madahLink', v),
-    setMadahPasvand: (v) => c.set('madahPasvand', v),
-    setShowMadah: (v) => c.set('showMadah', v),
-    setSelectMedah: (v) => c.set('selectMedah', v),
-    setFullDownload: (v) => c.set('fullDownload', v),
-  };
+  return controllerView<DownloadController>(c, {
+    setIdMadahLinkList: (v: number) => c.set('idMadahLinkList', v),
+    setMadahLink: (v: string) => c.set('madahLink', v),
+    setMadahPasvand: (v: string) => c.set('madahPasvand', v),
+    setShowMadah: (v: number) => c.set('showMadah', v),
+    setSelectMedah: (v: string) => c.set('selectMedah', v),
+    setFullDownload: (v: number) => c.set('fullDownload', v),
+  });
 }
 
 type DialogRequest =

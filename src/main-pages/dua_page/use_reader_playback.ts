@@ -9,7 +9,7 @@ import type {
 
 import { interfaceString } from '../../components/interface_strings';
 import { artworkBase } from '../../config';
-import { controller, type MyController } from '../../controller';
+import { controller, controllerView, type MyController } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { createRecitationPlayer, type RecitationPlayer } from '../../platform/audio';
 import { downloads } from '../../platform/downloads';
@@ -41,10 +41,10 @@ export interface ReaderPlayback {
 
 /** The controller as the playback session sees it: its fields, and the two setters it uses. */
 function playbackControllerOf(c: MyController): PlaybackController {
-  return Object.create(c, {
-    setMadahPasvand: { value: (value: string) => c.set('madahPasvand', value) },
-    setRepeat: { value: (value: boolean) => c.set('repeat', value) },
-  }) as PlaybackController;
+  return controllerView<PlaybackController>(c, {
+    setMadahPasvand: (value: string) => c.set('madahPasvand', value),
+    setRepeat: (value: boolean) => c.set('repeat', value),
+  });
 }
 
 const artworkFor: Record<number, string> = { 1: 'dua.png', 2: 'ziyarat.png', 3: 'monajat.png' };
