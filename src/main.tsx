@@ -5,7 +5,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { brand } from './colors&styles/colors';
 import { SplashScreen } from './components/splash';
-import { fontAssets } from './config/fonts';
+import { fontAssets, vazirmatnByWeight } from './config/fonts';
 import { MyHomePage } from './home_page';
 import { DuaPage } from './main-pages/dua_page';
 import { ItemList } from './main-pages/item_list';
@@ -28,9 +28,22 @@ const theme: Theme = {
 // The shell is laid out left to right whatever the interface language.
 I18nManager.allowRTL(false);
 
-/** Settings store ready before anything reads it; fonts alongside, a failed font is only reported. */
+const interfaceFamilies = new Set<string>(Object.values(vazirmatnByWeight));
+
+/**
+ * Settings store ready before anything reads it, with the interface faces the splash and the
+ * lists draw in. The reading faces load meanwhile: the reader opens well after start-up.
+ * A font that fails to load is only reported.
+ */
 async function main(): Promise<void> {
-  await Promise.all([settingsStore.init(), loadFonts(fontAssets)]);
+  const pick = (interfaceFace: boolean) =>
+    Object.fromEntries(
+      Object.entries(fontAssets).filter(
+        ([family]) => interfaceFamilies.has(family) === interfaceFace,
+      ),
+    );
+  void loadFonts(pick(false));
+  await Promise.all([settingsStore.init(), loadFonts(pick(true))]);
 }
 
 let mainRun: Promise<void> | undefined;
