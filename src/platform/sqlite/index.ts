@@ -13,6 +13,8 @@ export const databaseStore: DatabaseStore = {
     await copyAssetOnce(files, name, asset);
   },
   async open(name) {
-    return expoConnection(await openDatabaseAsync(name, {}, files.documentsPath()));
+    // SQLite wants a plain file path, not the file system's file:// URI.
+    const folder = decodeURI(files.documentsPath().replace(/^file:\/\//, ''));
+    return expoConnection(await openDatabaseAsync(name, {}, folder));
   },
 };
