@@ -101,6 +101,10 @@ describe('start-up', () => {
       assert.ok(label.length > 0, id + ' has a label');
     }
     assert.equal(await page.locator(tid('home-screen')).count(), 1);
+    // A second back closes the dialog; the app is still on its home screen.
+    await page.goBack();
+    await page.locator(tid('exit-dialog')).waitFor({ state: 'detached' });
+    assert.equal(await page.locator(tid('home-screen')).count(), 1);
   });
 
   test('a setting written in one run is in effect after a reload', async () => {

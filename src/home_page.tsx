@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -73,9 +73,16 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     ctl.loadColors().catch((error: unknown) => console.log(String(error)));
   }, []);
 
+  // An open drawer or dialog takes the back action first, as the platform's own layers do.
+  const layers = useRef({ drawerOpen, exitOpen });
+  useEffect(() => {
+    layers.current = { drawerOpen, exitOpen };
+  }, [drawerOpen, exitOpen]);
   useEffect(
     () =>
       onBackAction(() => {
+        if (layers.current.exitOpen) return setExitOpen(false);
+        if (layers.current.drawerOpen) return setDrawerOpen(false);
         console.log('drawer is not open ');
         showExitBottomSheet();
       }),
