@@ -95,6 +95,7 @@ describe('start-up', () => {
     await page.goBack();
     await page.locator(tid('exit-dialog')).waitFor();
     assert.ok(logs.includes('drawer is not open '));
+    await page.waitForTimeout(500); // let the fade-in finish before the picture
     await screenshot(page, 'exit-dialog');
     for (const id of ['exit-donate', 'exit-rate', 'exit-exit']) {
       const label = (await page.locator(tid(id)).innerText()).trim();

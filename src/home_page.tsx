@@ -221,7 +221,14 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 24 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'center',
+    padding: 24,
+    // It takes the dialog's focus; a focus ring round the whole screen helps nobody.
+    outlineStyle: 'none' as 'solid',
+  },
   sheet: {
     backgroundColor: brand.deepBlue,
     borderRadius: 20,
