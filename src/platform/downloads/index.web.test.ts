@@ -1,34 +1,20 @@
 /** @jest-environment node */
 import { downloads } from './index.web';
-import { startHost, sampleBytes, useNodeFetch, type HostMode, type TestHost } from './testing/host';
-import { installOpfs, MemoryDirectory } from './testing/opfs';
+import { sampleBytes, type HostMode } from './testing/host';
+import { MemoryDirectory } from './testing/opfs';
+import { withHostAndOpfs } from './testing/rig';
 import { DownloadError } from './types';
 
 const FILE = sampleBytes(300_000);
 const NAME = 'reciter1_dua1.mp3';
 
-let host: TestHost;
-let dir: MemoryDirectory;
-let uninstall: () => void;
-
-beforeAll(async () => {
-  useNodeFetch();
-  host = await startHost(FILE);
-});
-afterAll(() => host.close());
-
-beforeEach(() => {
-  host.mode = 'ok';
-  dir = new MemoryDirectory();
-  uninstall = installOpfs(dir);
-});
-afterEach(() => uninstall());
+const rig = withHostAndOpfs(FILE);
 
 // Deep equality on large typed arrays is slow; compare a summary that still shows a wrong byte.
 function digest(bytes: Uint8Array | undefined): string | undefined {
   return bytes && `${bytes.byteLength}:${Buffer.from(bytes).toString('base64')}`;
 }
-const stored = (name: string) => digest(dir.files.get(name));
+const stored = (name: string) => digest(rig.dir.files.get(name));
 
 async function failure(promise: Promise<unknown>): Promise<DownloadError> {
   try {
@@ -43,11 +29,11 @@ async function failure(promise: Promise<unknown>): Promise<DownloadError> {
 describe('web downloads into the private file system', () => {
   it('writes the whole file under its name, with progress up to the total, and no temporary file', async () => {
     const reports: [number, number | null][] = [];
-    const path = await downloads.download(host.url('/a.mp3'), NAME, {
+    const path = await downloads.download(rig.host.url('/a.mp3'), NAME, {
       onProgress: (received, total) => reports.push([received, total]),
     });
     expect(path).toBe(`opfs:/${NAME}`);
-    expect([...dir.files.keys()]).toEqual([NAME]);
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
     expect(stored(NAME)).toEqual(digest(FILE));
     expect(reports.at(-1)).toEqual([FILE.byteLength, FILE.byteLength]);
     expect(reports.every(([r], i) => i === 0 || r > reports[i - 1][0])).toBe(true);
@@ -59,21 +45,23 @@ describe('web downloads into the private file system', () => {
     ['notFound', 'status', null],
     ['short', 'incomplete', FILE.byteLength],
   ])('a %s transfer rejects as %s and leaves no file behind', async (mode, kind, expectedBytes) => {
-    host.mode = mode;
-    const error = await failure(downloads.download(host.url('/a.mp3'), NAME, { expectedBytes }));
+    rig.host.mode = mode;
+    const error = await failure(
+      downloads.download(rig.host.url('/a.mp3'), NAME, { expectedBytes }),
+    );
     expect(error.kind).toBe(kind);
-    expect(dir.files.size).toBe(0);
+    expect(rig.dir.files.size).toBe(0);
     expect(await downloads.exists(NAME)).toBe(false);
 
-    host.mode = 'ok';
-    await downloads.download(host.url('/a.mp3'), NAME);
+    rig.host.mode = 'ok';
+    await downloads.download(rig.host.url('/a.mp3'), NAME);
     expect(stored(NAME)).toEqual(digest(FILE));
   });
 
   it('checks a body without Content-Length against the size learnt beforehand', async () => {
-    host.mode = 'getNoLength';
+    rig.host.mode = 'getNoLength';
     const totals: (number | null)[] = [];
-    await downloads.download(host.url('/a.mp3'), NAME, {
+    await downloads.download(rig.host.url('/a.mp3'), NAME, {
       expectedBytes: FILE.byteLength,
       onProgress: (_, total) => totals.push(total),
     });
@@ -82,9 +70,9 @@ describe('web downloads into the private file system', () => {
   });
 
   it('reports an unknown total when nobody knows the size', async () => {
-    host.mode = 'noLength';
+    rig.host.mode = 'noLength';
     const totals: (number | null)[] = [];
-    await downloads.download(host.url('/a.mp3'), NAME, {
+    await downloads.download(rig.host.url('/a.mp3'), NAME, {
       onProgress: (_, total) => totals.push(total),
     });
     expect(new Set(totals)).toEqual(new Set([null]));
@@ -92,58 +80,59 @@ describe('web downloads into the private file system', () => {
   });
 
   it('keeps a whole earlier file when a new transfer fails', async () => {
-    dir.files.set(NAME, FILE.slice(0, 10));
-    host.mode = 'cut';
-    await failure(downloads.download(host.url('/a.mp3'), NAME));
+    rig.dir.files.set(NAME, FILE.slice(0, 10));
+    rig.host.mode = 'cut';
+    await failure(downloads.download(rig.host.url('/a.mp3'), NAME));
     expect(stored(NAME)).toEqual(digest(FILE.slice(0, 10)));
-    expect([...dir.files.keys()]).toEqual([NAME]);
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
   });
 
   it('rejects as space when the disk is full, removing what it wrote', async () => {
-    dir.quota = 100_000;
-    expect((await failure(downloads.download(host.url('/a.mp3'), NAME))).kind).toBe('space');
-    expect(dir.files.size).toBe(0);
+    rig.dir.quota = 100_000;
+    expect((await failure(downloads.download(rig.host.url('/a.mp3'), NAME))).kind).toBe('space');
+    expect(rig.dir.files.size).toBe(0);
   });
 
   it('moves into place by copying where handles cannot move', async () => {
-    uninstall();
-    dir = new MemoryDirectory(false);
-    uninstall = installOpfs(dir);
-    await downloads.download(host.url('/a.mp3'), NAME);
-    expect([...dir.files.keys()]).toEqual([NAME]);
+    rig.replaceDirectory(new MemoryDirectory(false));
+    await downloads.download(rig.host.url('/a.mp3'), NAME);
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
     expect(stored(NAME)).toEqual(digest(FILE));
   });
 
   it('joins a second request for a file already on its way', async () => {
-    const before = host.requests.length;
+    const before = rig.host.requests.length;
     const seen: number[] = [];
     const [a, b] = await Promise.all([
-      downloads.download(host.url('/a.mp3'), NAME),
-      downloads.download(host.url('/a.mp3'), NAME, { onProgress: (r) => seen.push(r) }),
+      downloads.download(rig.host.url('/a.mp3'), NAME),
+      downloads.download(rig.host.url('/a.mp3'), NAME, { onProgress: (r) => seen.push(r) }),
     ]);
     expect(a).toBe(b);
-    expect(host.requests.length - before).toBe(1);
+    expect(rig.host.requests.length - before).toBe(1);
     expect(seen.at(-1)).toBe(FILE.byteLength);
   });
 
   it.each(['../db.sqlite', 'a/b.mp3', '', 'x.mp3.part'])(
     'refuses the file name %j',
     async (name) => {
-      const before = host.requests.length;
-      expect((await failure(downloads.download(host.url('/a.mp3'), name))).kind).toBe('name');
-      expect(host.requests.length).toBe(before);
+      const before = rig.host.requests.length;
+      expect((await failure(downloads.download(rig.host.url('/a.mp3'), name))).kind).toBe('name');
+      expect(rig.host.requests.length).toBe(before);
     },
   );
 
   it('answers HEAD with the status and the size', async () => {
-    expect(await downloads.head(host.url('/a.mp3'))).toEqual({
+    expect(await downloads.head(rig.host.url('/a.mp3'))).toEqual({
       status: 200,
       contentLength: FILE.byteLength,
     });
-    host.mode = 'noLength';
-    expect(await downloads.head(host.url('/a.mp3'))).toEqual({ status: 200, contentLength: null });
-    host.mode = 'notFound';
-    expect((await downloads.head(host.url('/a.mp3'))).status).toBe(404);
+    rig.host.mode = 'noLength';
+    expect(await downloads.head(rig.host.url('/a.mp3'))).toEqual({
+      status: 200,
+      contentLength: null,
+    });
+    rig.host.mode = 'notFound';
+    expect((await downloads.head(rig.host.url('/a.mp3'))).status).toBe(404);
   });
 
   it('gives the player a URL of the file, renewed after the file is replaced', async () => {
@@ -151,11 +140,11 @@ describe('web downloads into the private file system', () => {
     let made = 0;
     jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++made}`);
     const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-    await downloads.download(host.url('/a.mp3'), NAME);
+    await downloads.download(rig.host.url('/a.mp3'), NAME);
     const first = await downloads.uriFor(NAME);
     expect(first).toMatch(/^blob:/);
     expect(await downloads.uriFor(NAME)).toBe(first);
-    await downloads.download(host.url('/a.mp3'), NAME);
+    await downloads.download(rig.host.url('/a.mp3'), NAME);
     expect(await downloads.uriFor(NAME)).not.toBe(first);
     expect(revoke).toHaveBeenCalledWith(first);
     await downloads.remove(NAME);

@@ -1,13 +1,7 @@
 /** @jest-environment node */
 import { downloads as webDownloads } from '../../../platform/downloads/index.web';
-import {
-  startHost,
-  sampleBytes,
-  useNodeFetch,
-  type HostMode,
-  type TestHost,
-} from '../../../platform/downloads/testing/host';
-import { installOpfs, MemoryDirectory } from '../../../platform/downloads/testing/opfs';
+import { sampleBytes, type HostMode } from '../../../platform/downloads/testing/host';
+import { withHostAndOpfs } from '../../../platform/downloads/testing/rig';
 import type { Downloads, ProgressListener } from '../../../platform/downloads/types';
 import {
   DownloadFlow,
@@ -39,22 +33,7 @@ class FakeController implements DownloadController {
   setFullDownload = (v: number) => void (this.fullDownload = v);
 }
 
-let host: TestHost;
-let dir: MemoryDirectory;
-let uninstall: () => void;
-
-beforeAll(async () => {
-  useNodeFetch();
-  host = await startHost(FILE);
-});
-afterAll(() => host.close());
-beforeEach(() => {
-  host.mode = 'ok';
-  host.requests.length = 0;
-  dir = new MemoryDirectory();
-  uninstall = installOpfs(dir);
-});
-afterEach(() => uninstall());
+const rig = withHostAndOpfs(FILE);
 
 /** The drawer around the flow: database rows of text 1/5, dialogs, the settings store. */
 function drawer(
@@ -75,7 +54,7 @@ function drawer(
     controller,
     database: {
       getMadahLink: async (t, d, r) =>
-        key(t, d) === '1/5' ? host.url(`/kesmira/madah/r${r}.mp3`) : '',
+        key(t, d) === '1/5' ? rig.host.url(`/kesmira/madah/r${r}.mp3`) : '',
       getMadahPasvand: async (t, d, r) => (key(t, d) === '1/5' ? `r${r}_d${d}` : ''),
       getSelectedMudha: async () => 1,
       getComplatedDownload: async (_t, _d, r) => flags.get(r) ?? 0,
@@ -99,7 +78,7 @@ function drawer(
     sleep: jest.fn(async () => {}),
   };
   const flow = new DownloadFlow(deps);
-  const gets = () => host.requests.filter((r) => r.startsWith('GET')).length;
+  const gets = () => rig.host.requests.filter((r) => r.startsWith('GET')).length;
   return { flow, controller, flags, saved, settings, states, deps, gets };
 }
 
@@ -111,8 +90,8 @@ describe('choosing a reciter and downloading the recitation', () => {
 
     const size = (d.deps.dialogs.confirmDownload as jest.Mock).mock.calls[0][0] as number;
     expect(confirmationText('Q', size)).toBe('Q\n 4.77 MB');
-    expect(dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
-    expect([...dir.files.keys()]).toEqual(['r2_d5.mp3']);
+    expect(rig.dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+    expect([...rig.dir.files.keys()]).toEqual(['r2_d5.mp3']);
 
     const cards = d.states.filter((s) => s.downloading);
     expect(cards.length).toBeGreaterThan(2);
@@ -147,27 +126,27 @@ describe('choosing a reciter and downloading the recitation', () => {
     async (mode, kind, asked) => {
       const d = drawer();
       await d.flow.opened();
-      host.mode = mode;
+      rig.host.mode = mode;
       expect(await d.flow.chooseReciter(2)).toBe('failed');
 
       expect(d.deps.dialogs.confirmDownload).toHaveBeenCalledTimes(asked ? 1 : 0);
       expect(d.deps.dialogs.downloadFailed).toHaveBeenCalledWith(expect.objectContaining({ kind }));
       expect(d.saved.filter((s) => s.startsWith('complete'))).toEqual([]);
-      expect(dir.files.size).toBe(0);
+      expect(rig.dir.files.size).toBe(0);
       expect(d.flow.state.downloading).toBe(false);
       expect(d.controller).toMatchObject({ showMadah: 1, selectMedah: '' });
       expect(d.settings.has('selectMedah')).toBe(false);
 
-      host.mode = 'ok';
+      rig.host.mode = 'ok';
       expect(await d.flow.chooseReciter(2)).toBe('completed');
       expect(d.saved).toContain('complete 1/5 2');
-      expect(dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+      expect(rig.dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
     },
   );
 
   it('makes a recorded, present recitation available without a dialog or a transfer', async () => {
     const d = drawer();
-    dir.files.set('r2_d5.mp3', FILE.slice(0, 10));
+    rig.dir.files.set('r2_d5.mp3', FILE.slice(0, 10));
     d.flags.set(1, 1); // the reciter current when the drawer opened
     await d.flow.opened();
     expect(await d.flow.chooseReciter(2)).toBe('available');
@@ -179,11 +158,11 @@ describe('choosing a reciter and downloading the recitation', () => {
 
   it('offers a present file whose completion was never recorded again, and overwrites it', async () => {
     const d = drawer();
-    dir.files.set('r2_d5.mp3', FILE.slice(0, 10));
+    rig.dir.files.set('r2_d5.mp3', FILE.slice(0, 10));
     await d.flow.opened();
     expect(await d.flow.chooseReciter(2)).toBe('completed');
     expect(d.deps.dialogs.confirmDownload).toHaveBeenCalledTimes(1);
-    expect(dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+    expect(rig.dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
   });
 
   it('declining leaves the shown reciter while the choice already points to the new one', async () => {
