@@ -15,6 +15,7 @@ import {
 import { brand } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
+import { EndDrawer } from './components/end_drawer';
 import { interfaceString } from './components/interface_strings';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
@@ -22,7 +23,7 @@ import type { ScreenProps } from './navigation/routes';
 import { onBackAction } from './platform/back-action';
 import { AppImage, preloadImages } from './platform/image';
 import { setSystemBars } from './platform/system-ui';
-import { Drawer, SafeAreaView } from './platform/ui';
+import { SafeAreaView } from './platform/ui';
 import { exitApp, openStorePage } from './platform/url-launcher';
 
 const sweepMs = 3000;
@@ -93,14 +94,11 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
 
   const logoSize = 260;
   return (
-    <Drawer
+    <EndDrawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerPosition="right"
-      drawerType="front"
+      setOpen={setDrawerOpen}
       drawerStyle={{ width: width * 0.8, backgroundColor: '#21244D' }}
-      renderDrawerContent={() => (
+      content={() => (
         <View style={styles.drawer} testID="home-drawer">
           <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
         </View>
@@ -153,7 +151,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
         </SafeAreaView>
         <ExitDialog visible={exitOpen} onClose={() => setExitOpen(false)} langList={c.langList} />
       </View>
-    </Drawer>
+    </EndDrawer>
   );
 });
 

@@ -9,6 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { EndDrawer } from '../../components/end_drawer';
 import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
 
@@ -19,7 +20,7 @@ import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../platform/image';
 import { keepScreenOn } from '../../platform/keep-awake';
-import { Drawer, SafeAreaView } from '../../platform/ui';
+import { SafeAreaView } from '../../platform/ui';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
 import { PassageItem } from './passage_item';
@@ -69,20 +70,15 @@ const Safe = observer(function Safe({
     <SafeAreaView style={styles.fill}>{children}</SafeAreaView>
   );
   return (
-    <Drawer
+    <EndDrawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerPosition="right"
-      drawerType="front"
+      setOpen={setDrawerOpen}
       overlayStyle={{ backgroundColor: 'rgba(0,0,0,0.25)' }}
       drawerStyle={{ width: Math.min(width * 0.86, 420), backgroundColor: 'transparent' }}
-      renderDrawerContent={() => (
-        <ReaderDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      )}
+      content={() => <ReaderDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     >
       {body}
-    </Drawer>
+    </EndDrawer>
   );
 });
 
