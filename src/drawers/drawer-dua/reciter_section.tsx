@@ -4,14 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
 import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
-import { controller, controllerView, type MyController } from '../../controller';
+import { controller } from '../../controller';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import {
   DownloadFlow,
   confirmationText,
   initialDownloadState,
-  type DownloadController,
   type DownloadDeps,
   type DownloadState,
 } from './download';
@@ -23,18 +22,6 @@ const report = (error: unknown) => console.log(String(error));
 /** Catalogue column naming the reciters of a text in the interface language. */
 export const reciterColumn = (idLang: number, idTypeList: number, idDua: number) =>
   `madahName_${idLang}_${idTypeList}_${idDua}`;
-
-/** The controller as the download flow sees it. */
-export function downloadControllerOf(c: MyController): DownloadController {
-  return controllerView<DownloadController>(c, {
-    setIdMadahLinkList: (v: number) => c.set('idMadahLinkList', v),
-    setMadahLink: (v: string) => c.set('madahLink', v),
-    setMadahPasvand: (v: string) => c.set('madahPasvand', v),
-    setShowMadah: (v: number) => c.set('showMadah', v),
-    setSelectMedah: (v: string) => c.set('selectMedah', v),
-    setFullDownload: (v: number) => c.set('fullDownload', v),
-  });
-}
 
 type DialogRequest =
   | { kind: 'offline'; done: () => void }
@@ -60,7 +47,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
   const [flow] = useState(() => {
     let connected = false;
     const deps: DownloadDeps = {
-      controller: downloadControllerOf(c),
+      controller: c,
       database: c.db,
       dialogs: {
         noConnection: () =>
@@ -80,9 +67,6 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
       },
       isConnected: () => connected,
       requestPermission: () => permissions.requestDownloadPermission(),
-      writeSetting: (key, value) => {
-        c.storage.write(key, value as string | number).catch(report);
-      },
       onChange: (state) => live.current.onStateChange(state),
     };
     return new DownloadFlow(deps);

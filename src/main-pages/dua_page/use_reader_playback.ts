@@ -9,13 +9,13 @@ import type {
 
 import { interfaceString } from '../../components/interface_strings';
 import { artworkBase } from '../../config';
-import { controller, controllerView, type MyController } from '../../controller';
+import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { createRecitationPlayer, type RecitationPlayer } from '../../platform/audio';
 import { downloads } from '../../platform/downloads';
 import { showToast } from '../../platform/toast';
 import { ListScroller } from './list_scroller';
-import { RecitationSession, type PlaybackController } from './playback/session';
+import { RecitationSession } from './playback/session';
 
 /** What the missing-recitation notice shows: play request / bookmark play, or passage play. */
 export type MissingNotice = { text: number; button: number } | null;
@@ -39,14 +39,6 @@ export interface ReaderPlayback {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** The controller as the playback session sees it: its fields, and the two setters it uses. */
-function playbackControllerOf(c: MyController): PlaybackController {
-  return controllerView<PlaybackController>(c, {
-    setMadahPasvand: (value: string) => c.set('madahPasvand', value),
-    setRepeat: (value: boolean) => c.set('repeat', value),
-  });
-}
-
 const artworkFor: Record<number, string> = { 1: 'dua.png', 2: 'ziyarat.png', 3: 'monajat.png' };
 
 /** The reader's recitation: one player and session per open reader. */
@@ -61,17 +53,12 @@ export function useReaderPlayback(
     const list = new ListScroller(listRef);
     const recitationPlayer = createRecitationPlayer();
     const recitation = new RecitationSession({
-      controller: playbackControllerOf(controller),
+      controller,
       getMadahPasvand: (type, id, reciter) => controller.db.getMadahPasvand(type, id, reciter),
       files: { exists: (name) => downloads.exists(name), uriFor: (name) => downloads.uriFor(name) },
       player: recitationPlayer,
       rows: () => passages,
       artworkUrl: () => artworkBase + (artworkFor[controller.idTypeList] ?? 'artwork.png'),
-      writeSetting: (key, value) => {
-        controller.storage
-          .write(key, value as boolean)
-          .catch((error: unknown) => console.log(String(error)));
-      },
       ui: {
         rebuild,
         toast: (index) => showToast(interfaceString(controller.langList, index)),

@@ -23,8 +23,6 @@ export function playButtonFor(status: PlayerStatus | null): PlayButton {
   return { icon: 'pause', action: 'pause' };
 }
 
-export const REPEAT_KEY = 'repead';
-
 /** The repeat switch's new value and the interface string of its toast. */
 export function toggledRepeat(repeat: boolean): { repeat: boolean; toast: 69 | 70 } {
   return repeat ? { repeat: false, toast: 70 } : { repeat: true, toast: 69 };

@@ -1,28 +1,31 @@
 import { recitationFileName } from '../../../drawers/drawer-dua/download/naming';
+import type { MyController } from '../../../controller';
+import { logError } from '../../../logging';
 import type { PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
-import { playButtonFor, REPEAT_KEY, toggledRepeat } from './controls';
+import { playButtonFor, toggledRepeat } from './controls';
 import { PassageFollower } from './follower';
-import { mediaItemFor, type CatalogueRow } from './media_item';
+import { mediaItemFor } from './media_item';
 import { readStartTime, timeColumn, type PassageRow } from './timings';
 import { EndWatchers } from './watchers';
 
-/** The controller fields the reader's playback reads, and the two it writes. */
-export interface PlaybackController {
-  readonly idTypeList: number;
-  readonly idDua: number;
-  readonly idMadahLinkList: number;
-  readonly idLang: number;
-  readonly duaTitle: string;
-  readonly listDua: readonly CatalogueRow[];
-  readonly selectMedah: string;
-  readonly saveFaraz: number;
-  readonly repeat: boolean;
-  readonly highlight: boolean;
-  readonly scroll: boolean;
-  readonly madahPasvand: string;
-  setMadahPasvand(value: string): void;
-  setRepeat(value: boolean): void;
-}
+/** The controller as the reader's playback sees it. */
+export type PlaybackController = Pick<
+  MyController,
+  | 'idTypeList'
+  | 'idDua'
+  | 'idMadahLinkList'
+  | 'idLang'
+  | 'duaTitle'
+  | 'listDua'
+  | 'selectMedah'
+  | 'saveFaraz'
+  | 'repeat'
+  | 'highlight'
+  | 'scroll'
+  | 'madahPasvand'
+  | 'set'
+  | 'save'
+>;
 
 export interface PlaybackUi {
   /** Reader state changed (isPlaying, highlightedIndex, loadedRecitation). */
@@ -43,7 +46,6 @@ export interface PlaybackDeps {
   /** The open text's passage rows. */
   rows(): readonly PassageRow[];
   artworkUrl(): string;
-  writeSetting(key: string, value: unknown): void;
   ui: PlaybackUi;
 }
 
@@ -188,11 +190,11 @@ export class RecitationSession {
   toggleRepeat(): void {
     const { controller: c, player, ui } = this.deps;
     const next = toggledRepeat(c.repeat);
-    c.setRepeat(next.repeat);
+    c.set('repeat', next.repeat);
     ui.toast(next.toast);
     player.setLooping(next.repeat);
     ui.rebuild();
-    this.deps.writeSetting(REPEAT_KEY, next.repeat);
+    c.save('repeat').catch(logError);
   }
 
   /** The progress bar was dragged or tapped. */
@@ -232,7 +234,7 @@ export class RecitationSession {
   private async currentPasvand(): Promise<string> {
     const c = this.deps.controller;
     const pasvand = await this.deps.getMadahPasvand(c.idTypeList, c.idDua, c.idMadahLinkList);
-    c.setMadahPasvand(pasvand);
+    c.set('madahPasvand', pasvand);
     return pasvand;
   }
 
