@@ -6,6 +6,7 @@ import { uiFont } from '../colors&styles/styles';
 import { interfaceString } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
+import { catalogueColumns } from '../database/columns';
 import type { ScreenProps } from '../navigation/routes';
 import { FadeEdges } from '../platform/fade-edges';
 import { AppImage, preloadImages } from '../platform/image';
@@ -36,7 +37,10 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
       .catch((error: unknown) => console.log(String(error)));
   }, []);
 
-  const entries = namedRowsUntilEmpty(c.listDua, `typeList_${c.idLang}_${c.idTypeList}`);
+  const entries = namedRowsUntilEmpty(
+    c.listDua,
+    catalogueColumns.itemTitle(c.idLang, c.idTypeList),
+  );
 
   const open = async (id: number) => {
     const ctl = controller;

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { argbToColor } from '../../colors&styles/colors';
 import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
 import { SwitchRow } from '../../components/switch_row';
+import { catalogueColumns } from '../../database/columns';
 import { controller, type MyController } from '../../controller';
 import { AppSlider } from '../../platform/slider';
 import { themeColorField, type ColorTarget } from './color_flow';
-import { dropdownOptions, labelColumn } from './options';
+import { dropdownOptions } from './options';
 
 // The drawer's controls. Each one reads and writes controller fields, so the reader behind
 // the drawer follows every change at once; a value is stored when its change is finished.
@@ -67,11 +68,17 @@ export const ReadingSlider = observer(function ReadingSlider({
 function optionsOf(c: MyController, field: DropdownField) {
   switch (field) {
     case 'idDuaFont':
-      return dropdownOptions(c.listDua, labelColumn.duaFont(c.idLang));
+      return dropdownOptions(c.listDua, catalogueColumns.duaFont(c.idLang));
     case 'idTranslationFontEn':
-      return dropdownOptions(c.listDua, labelColumn.translationFont(c.idTypeList, c.idDua, c.idTr));
+      return dropdownOptions(
+        c.listDua,
+        catalogueColumns.translationFont(c.idTypeList, c.idDua, c.idTr),
+      );
     case 'idTr':
-      return dropdownOptions(c.listDua, labelColumn.translation(c.idLang, c.idTypeList, c.idDua));
+      return dropdownOptions(
+        c.listDua,
+        catalogueColumns.translationName(c.idLang, c.idTypeList, c.idDua),
+      );
   }
 }
 

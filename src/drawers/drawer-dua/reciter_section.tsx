@@ -5,6 +5,7 @@ import { CustomDropdownButtonFormField } from '../../components/custom_dropdown'
 import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
 import { controller } from '../../controller';
+import { catalogueColumns } from '../../database/columns';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import {
@@ -18,10 +19,6 @@ import { useDrawerDua } from './drawer_state';
 import { dropdownOptions } from './options';
 
 const report = (error: unknown) => console.log(String(error));
-
-/** Catalogue column naming the reciters of a text in the interface language. */
-export const reciterColumn = (idLang: number, idTypeList: number, idDua: number) =>
-  `madahName_${idLang}_${idTypeList}_${idDua}`;
 
 type DialogRequest =
   | { kind: 'offline'; done: () => void }
@@ -80,7 +77,10 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
   }, [open, flow]);
 
   const s = (n: number) => interfaceString(c.langList, n);
-  const options = dropdownOptions(c.listDua, reciterColumn(c.idLang, c.idTypeList, c.idDua));
+  const options = dropdownOptions(
+    c.listDua,
+    catalogueColumns.madahName(c.idLang, c.idTypeList, c.idDua),
+  );
   const close = (accepted = false) => {
     setDialog(null);
     if (dialog?.kind === 'offline') dialog.done();

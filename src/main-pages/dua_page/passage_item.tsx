@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { argbToColor } from '../../colors&styles/colors';
 import { images } from '../../config/assets';
 import { controller } from '../../controller';
-import type { Row } from '../../database/db_helper';
+import { catalogueColumns, passageColumns, type Row } from '../../database/columns';
 import { AppImage } from '../../platform/image';
 import { ErabText } from './erab_text';
 import { duaFontFamily, readingShadows } from './show_erab_color';
@@ -28,13 +28,16 @@ export function translationFontFamily(
   idDua: number,
   idTr: number,
 ): string | undefined {
-  const cell = listDua[idTranslationFontEn - 1]?.[`trFontVal_${idTypeList}_${idDua}_${idTr}`];
+  const cell =
+    listDua[idTranslationFontEn - 1]?.[
+      catalogueColumns.translationFontValue(idTypeList, idDua, idTr)
+    ];
   return typeof cell === 'string' && cell !== '' ? cell : undefined;
 }
 
 const Translation = observer(function Translation({ row }: { row: Row }) {
   const c = controller;
-  const text = row['tr_' + c.idTr];
+  const text = row[passageColumns.translation(c.idTr)];
   if (typeof text !== 'string' || text === '') return null;
   const shadow = readingShadows(c.shadow, c.darkMode)[0];
   return (
@@ -133,7 +136,7 @@ const HighlightBox = observer(function HighlightBox({
 
 function PassageItemView({ row, position, highlighted, onPress, onLongPress }: PassageItemProps) {
   const { width: W, height: H } = useWindowDimensions();
-  const dua = row['dua'];
+  const dua = row[passageColumns.text];
   if (dua === '0') return null;
   const first = position === 0;
   return (

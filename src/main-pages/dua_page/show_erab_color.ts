@@ -2,11 +2,12 @@
 // like them) or base, and styles them from the reading settings. Pure: the caller passes
 // the controller's fields, so the reader's reactive region decides when to re-run it.
 
+import { catalogueColumns, type CatalogueRow } from '../../database/columns';
+
+export type { CatalogueRow } from '../../database/columns';
+
 /** A colour as a 32-bit ARGB integer, as the controller stores it. */
 export type Argb = number;
-
-/** Catalogue row: column name to value (none for NULL). */
-export type CatalogueRow = Readonly<Record<string, unknown>>;
 
 /** The controller fields the colouring reads; names match `MyController`. */
 export interface ErabSettings {
@@ -82,7 +83,7 @@ export function duaFontFamily(
   idDuaFont: number,
 ): string | undefined {
   const row = Number.isInteger(idDuaFont) ? listDua[idDuaFont - 1] : undefined;
-  const name = row?.['duaFont_1'];
+  const name = row?.[catalogueColumns.duaFont(1)];
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 

@@ -1,6 +1,5 @@
+import { catalogueColumns, type CatalogueRow } from '../../../database/columns';
 import type { MediaItem } from '../../../platform/audio/types';
-
-export type CatalogueRow = Readonly<Record<string, unknown>>;
 
 export interface MediaItemSource {
   listDua: readonly CatalogueRow[];
@@ -15,7 +14,7 @@ export interface MediaItemSource {
 export function reciterName(src: MediaItemSource): string | null {
   const row = src.listDua.find((r) => r.id !== null && Number(r.id) === src.idMadahLinkList);
   if (!row) return null;
-  const value = row[`madahName_${src.idLang}_${src.idTypeList}_${src.idDua}`];
+  const value = row[catalogueColumns.madahName(src.idLang, src.idTypeList, src.idDua)];
   return value === null || value === undefined ? '' : String(value);
 }
 

@@ -1,8 +1,8 @@
 import { PassageFollower } from './follower';
 import { passagesAt } from './passage_scan';
-import { timeColumn, type PassageRow } from './timings';
+import { passageColumns, type PassageRow } from '../../../database/columns';
 
-const COL = timeColumn(3);
+const COL = passageColumns.startTime(3);
 const rows = (...times: unknown[]): PassageRow[] => times.map((t) => ({ dua: 'x', [COL]: t }));
 const THREE = rows(0, 5000, 9000);
 

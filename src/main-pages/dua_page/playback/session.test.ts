@@ -3,7 +3,7 @@ import { StatusHub } from '../../../platform/audio/status_hub';
 import type { MediaItem, PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
 import { playButtonFor } from './controls';
 import { RecitationSession, type PlaybackController, type PlaybackDeps } from './session';
-import { timeColumn } from './timings';
+import { passageColumns } from '../../../database/columns';
 
 /** Behaves like the platform players: play before a source only marks playing; the end keeps playing true. */
 class FakePlayer implements RecitationPlayer {
@@ -43,7 +43,7 @@ class FakePlayer implements RecitationPlayer {
   }
 }
 
-const COL = timeColumn(2);
+const COL = passageColumns.startTime(2);
 
 function reader(options: { files?: string[]; selectMedah?: string; madahPasvand?: string } = {}) {
   const files = new Set(options.files ?? ['r2_d5.mp3']);

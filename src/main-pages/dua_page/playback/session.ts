@@ -1,11 +1,12 @@
 import { recitationFileName } from '../../../drawers/drawer-dua/download/naming';
 import type { MyController } from '../../../controller';
+import { passageColumns, type PassageRow } from '../../../database/columns';
 import { logError } from '../../../logging';
 import type { PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
 import { playButtonFor, toggledRepeat } from './controls';
 import { PassageFollower } from './follower';
 import { mediaItemFor } from './media_item';
-import { readStartTime, timeColumn, type PassageRow } from './timings';
+import { readStartTime } from './timings';
 import { EndWatchers } from './watchers';
 
 /** The controller as the reader's playback sees it. */
@@ -204,11 +205,16 @@ export class RecitationSession {
 
   private onStatus(status: PlayerStatus): void {
     const c = this.deps.controller;
-    this.follower.onPosition(status.positionMs, this.deps.rows(), timeColumn(c.idMadahLinkList), {
-      highlight: c.highlight,
-      scroll: c.scroll,
-      isPlaying: this.isPlaying,
-    });
+    this.follower.onPosition(
+      status.positionMs,
+      this.deps.rows(),
+      passageColumns.startTime(c.idMadahLinkList),
+      {
+        highlight: c.highlight,
+        scroll: c.scroll,
+        isPlaying: this.isPlaying,
+      },
+    );
   }
 
   private async seekThenPlay(startMs: number): Promise<void> {
@@ -227,7 +233,7 @@ export class RecitationSession {
   private startOf(passage: number): number | null {
     return readStartTime(
       this.deps.rows()[passage],
-      timeColumn(this.deps.controller.idMadahLinkList),
+      passageColumns.startTime(this.deps.controller.idMadahLinkList),
     );
   }
 
