@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { brand } from './colors&styles/colors';
+import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { EndDrawer } from './components/end_drawer';
@@ -97,7 +97,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
-      drawerStyle={{ width: width * 0.8, backgroundColor: '#21244D' }}
+      drawerStyle={{ width: width * 0.8, backgroundColor: palette.deepBlue }}
       content={() => (
         <View style={styles.drawer} testID="home-drawer">
           <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
@@ -174,7 +174,7 @@ function ExitDialog({
             <View style={styles.sheetCell}>
               <ElevatedButtonExit
                 text={interfaceString(langList, 12)}
-                color="#1E63D6"
+                color={palette.shareBlue}
                 icon={icons.donate}
                 onPressed={onClose}
                 testID="exit-donate"
@@ -184,7 +184,7 @@ function ExitDialog({
             <View style={styles.sheetCell}>
               <ElevatedButtonExit
                 text={interfaceString(langList, 19)}
-                color="#1F9D55"
+                color={palette.rateGreen}
                 icon={icons.rate}
                 onPressed={() => {
                   openStorePage().catch((error: unknown) => console.log(String(error)));
@@ -196,7 +196,7 @@ function ExitDialog({
           <View style={{ height: 10 }} />
           <ElevatedButtonExit
             text={interfaceString(langList, 10)}
-            color="#D32F2F"
+            color={palette.exitRed}
             icon={icons.exit2}
             onPressed={exitApp}
             testID="exit-exit"
@@ -208,7 +208,7 @@ function ExitDialog({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#21244D' },
+  screen: { flex: 1, backgroundColor: palette.deepBlue },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   topRow: {
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: shade(0.6),
     justifyContent: 'center',
     padding: 24,
     // It takes the dialog's focus; a focus ring round the whole screen helps nobody.
@@ -231,17 +231,17 @@ const styles = StyleSheet.create({
     backgroundColor: brand.deepBlue,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(21,212,174,0.45)',
+    borderColor: palette.tealFrame,
     padding: 20,
   },
   sheetTitle: {
-    color: '#FF3B3B',
+    color: palette.alert,
     ...uiFont(700),
     fontSize: 20,
     textAlign: 'center',
   },
   sheetText: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: interfaceFont,
     fontSize: 16,
     textAlign: 'center',

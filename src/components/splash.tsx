@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { fetchModels } from '../admob/data_model';
 import { interfaceFont } from '../colors&styles/styles';
 import { images } from '../config/assets';
@@ -73,8 +74,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#21244D' },
+  screen: { flex: 1, backgroundColor: palette.deepBlue },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
-  address: { color: '#15D4AE', fontFamily: interfaceFont, fontSize: 14, textAlign: 'center' },
+  address: { color: palette.teal, fontFamily: interfaceFont, fontSize: 14, textAlign: 'center' },
 });

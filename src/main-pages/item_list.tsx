@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { interfaceString } from '../components/interface_strings';
 import { images } from '../config/assets';
@@ -72,7 +73,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
         </Text>
       </View>
       <View style={{ height: 0.015 * W }} />
-      <FadeEdges top={0.07} bottom={0.05} into="#21244D" style={styles.listBox}>
+      <FadeEdges top={0.07} bottom={0.05} into={palette.deepBlue} style={styles.listBox}>
         <FlatList
           data={entries}
           keyExtractor={(_, index) => String(index)}
@@ -115,10 +116,10 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#21244D' },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: palette.deepBlue },
   strip: { position: 'absolute', left: 0 },
   titleTile: { alignItems: 'center', justifyContent: 'center' },
-  title: { ...uiFont(600), fontSize: 25, color: '#FFFFFF' },
+  title: { ...uiFont(600), fontSize: 25, color: palette.white },
   listBox: { flex: 1, alignSelf: 'stretch' },
   tileText: {
     ...StyleSheet.absoluteFill,
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     ...uiFont(900),
     fontSize: 22,
     lineHeight: 26,
-    color: '#00E1FF',
+    color: palette.cyan,
     textAlign: 'center',
   },
 });

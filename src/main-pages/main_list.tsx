@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { interfaceString } from '../components/interface_strings';
 import { images } from '../config/assets';
@@ -109,7 +110,7 @@ export const MainListPage = observer(function MainListPage({
               <AppImage
                 source={images.favorite}
                 style={{ width: H / 22, height: H / 22, opacity: 0.3 }}
-                tint="#15D4AE"
+                tint={palette.teal}
               />
               {[0, 1].map((copy) => (
                 <Animated.View
@@ -129,7 +130,7 @@ export const MainListPage = observer(function MainListPage({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#21244D' },
+  screen: { flex: 1, backgroundColor: palette.deepBlue },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   entries: { alignItems: 'center' },
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     ...uiFont(600),
     fontSize: 25,
     lineHeight: 30,
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
   },
   invisible: { position: 'absolute', color: 'transparent', fontSize: 0 },

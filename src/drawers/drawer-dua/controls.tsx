@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { argbToColor } from '../../colors&styles/colors';
+import { argbToColor, palette, veil } from '../../colors&styles/colors';
 import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
 import { SwitchRow } from '../../components/switch_row';
 import { catalogueColumns } from '../../database/columns';
@@ -13,7 +13,7 @@ import { dropdownOptions } from './options';
 // The drawer's controls. Each one reads and writes controller fields, so the reader behind
 // the drawer follows every change at once; a value is stored when its change is finished.
 
-export const accent = '#00B1EF';
+export const accent = palette.textButton;
 
 const report = (error: unknown) => console.log(String(error));
 
@@ -53,7 +53,7 @@ export const ReadingSlider = observer(function ReadingSlider({
       maximumValue={max}
       {...sliderHandlers(c, field)}
       activeColor={accent}
-      inactiveColor="#FFFFFF"
+      inactiveColor={palette.white}
       thumbColor={accent}
       trackHeight={2}
       thumbRadius={6}
@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
   colorBox: {
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.55)',
+    borderColor: veil(0.55),
   },
 });

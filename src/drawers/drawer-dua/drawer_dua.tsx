@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { palette, shade } from '../../colors&styles/colors';
 import { useColorPickerDialog } from '../../components/color_picker_dialog';
 import { interfaceString } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
@@ -152,18 +153,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: shade(0.8),
     borderStartWidth: 1,
-    borderColor: 'rgba(0,177,239,0.35)',
+    borderColor: palette.blueFrame,
   },
   column: { paddingHorizontal: 20, paddingTop: 20, gap: 10 },
   heading: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: vazirmatnByWeight[900],
     fontSize: 16,
     marginTop: 4,
   },
   field: { gap: 6, alignItems: 'flex-start' },
-  label: { color: '#FFFFFF', fontFamily: vazirmatnByWeight[100], fontSize: 20 },
+  label: { color: palette.white, fontFamily: vazirmatnByWeight[100], fontSize: 20 },
   banner: { height: 50, alignSelf: 'stretch', overflow: 'hidden' },
 });

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { palette, shade } from '../../colors&styles/colors';
 import { Styles, interfaceFont } from '../../colors&styles/styles';
 import { progressLineFor, type DownloadState } from './download';
 
@@ -83,14 +84,14 @@ function Spinner() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 25,
     padding: 15,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     ...Platform.select({
-      android: { elevation: 30, shadowColor: '#000000' },
-      default: { boxShadow: '0px 12px 30px rgba(0,0,0,0.55)' },
+      android: { elevation: 30, shadowColor: palette.black },
+      default: { boxShadow: `0px 12px 30px ${shade(0.55)}` },
     }),
   },
   spinner: {
@@ -98,13 +99,13 @@ const styles = StyleSheet.create({
     height: spinnerSize,
     borderRadius: spinnerSize / 2,
     borderWidth: 4,
-    borderColor: '#00E1FF',
+    borderColor: palette.cyan,
     borderTopColor: 'transparent',
   },
   line: {
     fontFamily: interfaceFont,
     fontSize: 15,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   wait: { ...Styles.captionsDialog, textAlign: 'center' },

@@ -12,6 +12,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { argbToColor } from '../../colors&styles/colors';
+import { shadowStyle } from '../../colors&styles/theme';
 
 import {
   showErabColor,
@@ -96,13 +97,7 @@ function textStyle(style: ErabStyle, withShadow: boolean): TextStyle {
     fontWeight: '400',
     lineHeight: style.fontSize * style.lineHeight,
   };
-  const shadow = withShadow ? style.shadows[0] : undefined;
-  if (shadow) {
-    out.textShadowColor = argbToColor(shadow.color);
-    out.textShadowOffset = { width: shadow.offsetX, height: shadow.offsetY };
-    out.textShadowRadius = shadow.blurRadius;
-  }
-  return out;
+  return withShadow ? { ...out, ...shadowStyle(style.shadows[0]) } : out;
 }
 
 export interface ErabTextProps {

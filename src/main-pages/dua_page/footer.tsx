@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { ProgressBar } from '../../components/progress_bar';
-import { icons, images } from '../../config/assets';
+import { useReadingTheme } from '../../colors&styles/use_reading_theme';
+import { icons } from '../../config/assets';
 import { controller } from '../../controller';
 import { AppImage } from '../../platform/image';
 import type { PlayerStatus, RecitationPlayer } from '../../platform/audio';
@@ -53,6 +54,7 @@ export const ReaderFooter = observer(function ReaderFooter({
 }) {
   const { width: W } = useWindowDimensions();
   const c = controller;
+  const theme = useReadingTheme();
   const { fade, rotate } = useIconAnimations();
   const boxHeight = W / 6.29;
   const status = usePlayerStatus(playback.player);
@@ -61,11 +63,7 @@ export const ReaderFooter = observer(function ReaderFooter({
 
   return (
     <View style={{ width: W, height: W / 5.29 }} testID="reader-footer">
-      <AppImage
-        source={c.darkMode ? images.backgroundBotboxDark : images.backgroundBotboxLighte}
-        style={StyleSheet.absoluteFill}
-        fit="fill"
-      />
+      <AppImage source={theme.images.footer} style={StyleSheet.absoluteFill} fit="fill" />
       <View style={styles.row}>
         <View style={[styles.control, { height: boxHeight, width: boxHeight }]}>
           <Pressable

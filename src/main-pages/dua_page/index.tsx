@@ -9,11 +9,12 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { shade } from '../../colors&styles/colors';
 import { EndDrawer } from '../../components/end_drawer';
 import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
 
-import { images } from '../../config/assets';
+import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
@@ -73,7 +74,7 @@ const Safe = observer(function Safe({
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
-      overlayStyle={{ backgroundColor: 'rgba(0,0,0,0.25)' }}
+      overlayStyle={{ backgroundColor: shade(0.25) }}
       drawerStyle={{ width: Math.min(width * 0.86, 420), backgroundColor: 'transparent' }}
       content={() => <ReaderDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     >
@@ -85,6 +86,7 @@ const Safe = observer(function Safe({
 export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenProps<'DuaPage'>) {
   const passages: Row[] = route.params.passages;
   const c = controller;
+  const theme = useReadingTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const listRef = useRef<FlatList<Row>>(null);
   const playback = useReaderPlayback(passages, listRef);
@@ -125,11 +127,7 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   return (
     <Safe drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
       <View style={styles.fill} testID="dua-page">
-        <AppImage
-          source={c.darkMode ? images.backgroundList : images.backgroundLight}
-          style={StyleSheet.absoluteFill}
-          fit="cover"
-        />
+        <AppImage source={theme.images.background} style={StyleSheet.absoluteFill} fit="cover" />
         <ReaderHeader
           onBack={() => navigation.goBack()}
           onBookmark={playback.onBookmark}

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { argbToColor } from '../../colors&styles/colors';
+import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { images } from '../../config/assets';
 import { controller } from '../../controller';
 import { catalogueColumns, passageColumns, type Row } from '../../database/columns';
 import { AppImage } from '../../platform/image';
 import { ErabText } from './erab_text';
-import { duaFontFamily, readingShadows } from './show_erab_color';
+import { duaFontFamily } from './show_erab_color';
 
 export type PassageItemProps = {
   row: Row;
@@ -37,15 +37,15 @@ export function translationFontFamily(
 
 const Translation = observer(function Translation({ row }: { row: Row }) {
   const c = controller;
+  const theme = useReadingTheme();
   const text = row[passageColumns.translation(c.idTr)];
   if (typeof text !== 'string' || text === '') return null;
-  const shadow = readingShadows(c.shadow, c.darkMode)[0];
   return (
     <Text
       testID="passage-translation"
       style={{
         textAlign: 'center',
-        color: argbToColor(c.darkMode ? c.translationColorLight : c.translationColorDark),
+        color: theme.colors.translation,
         fontSize: c.translationSize,
         lineHeight: c.translationSize * c.translationLineSpace,
         fontFamily: translationFontFamily(
@@ -55,13 +55,7 @@ const Translation = observer(function Translation({ row }: { row: Row }) {
           c.idDua,
           c.idTr,
         ),
-        ...(shadow
-          ? {
-              textShadowColor: argbToColor(shadow.color),
-              textShadowOffset: { width: shadow.offsetX, height: shadow.offsetY },
-              textShadowRadius: shadow.blurRadius,
-            }
-          : null),
+        ...theme.shadowStyle,
       }}
     >
       {text}
@@ -74,6 +68,7 @@ const plainPassages = process.env.EXPO_PUBLIC_PLAIN_PASSAGES === '1';
 
 const Arabic = observer(function Arabic({ text }: { text: string }) {
   const c = controller;
+  const theme = useReadingTheme();
   if (plainPassages) {
     return (
       <Text
@@ -81,7 +76,7 @@ const Arabic = observer(function Arabic({ text }: { text: string }) {
         style={{
           writingDirection: 'rtl',
           textAlign: 'center',
-          color: argbToColor(c.darkMode ? c.duaColorLight : c.duaColorDark),
+          color: theme.colors.dua,
           fontFamily: duaFontFamily(c.listDua, c.idDuaFont),
           fontSize: c.duaSize,
           lineHeight: c.duaSize * c.duaLineSpace,
@@ -111,7 +106,7 @@ const Arabic = observer(function Arabic({ text }: { text: string }) {
 });
 
 const Badge = observer(function Badge({ position }: { position: number }) {
-  const tint = controller.darkMode ? '#CDF9FF' : '#00B0C7';
+  const tint = useReadingTheme().badge;
   return (
     <View style={styles.badge}>
       <AppImage source={images.farazSp} style={StyleSheet.absoluteFill} tint={tint} />
@@ -129,8 +124,8 @@ const HighlightBox = observer(function HighlightBox({
   highlighted: boolean;
   children: React.ReactNode;
 }) {
-  const dark = controller.darkMode;
-  const background = highlighted ? (dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.1)') : undefined;
+  const theme = useReadingTheme();
+  const background = highlighted ? theme.highlight : undefined;
   return <View style={[styles.box, { backgroundColor: background }]}>{children}</View>;
 });
 
