@@ -26,6 +26,8 @@ import { setSystemBars } from './platform/system-ui';
 import { SafeAreaView } from './platform/ui';
 import { exitApp, openStorePage } from './platform/url-launcher';
 
+import { logError, logLine } from './logging';
+
 const sweepMs = 3000;
 
 const categoryListImages = [
@@ -69,9 +71,9 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     ctl.db
       .getDonateLinks(ctl.idLang)
       .then((link) => ctl.set('donateLink', link))
-      .catch((error: unknown) => console.log(String(error)));
+      .catch(logError);
     setSystemBars(ctl.fullScreen);
-    ctl.loadColors().catch((error: unknown) => console.log(String(error)));
+    ctl.loadColors().catch(logError);
   }, []);
 
   // An open drawer or dialog takes the back action first, as the platform's own layers do.
@@ -84,7 +86,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
       onBackAction(() => {
         if (layers.current.exitOpen) return setExitOpen(false);
         if (layers.current.drawerOpen) return setDrawerOpen(false);
-        console.log('drawer is not open ');
+        logLine('drawer is not open ');
         showExitBottomSheet();
       }),
     [showExitBottomSheet],
@@ -187,7 +189,7 @@ function ExitDialog({
                 color={palette.rateGreen}
                 icon={icons.rate}
                 onPressed={() => {
-                  openStorePage().catch((error: unknown) => console.log(String(error)));
+                  openStorePage().catch(logError);
                 }}
                 testID="exit-rate"
               />

@@ -7,6 +7,7 @@ import { brand } from './colors&styles/colors';
 import { SplashScreen } from './components/splash';
 import { fontAssets, vazirmatnByWeight } from './config/fonts';
 import { MyHomePage } from './home_page';
+import { logFault } from './logging';
 import { DuaPage } from './main-pages/dua_page';
 import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
@@ -55,7 +56,7 @@ export default function MyApp() {
     mainRun.then(
       () => setReady(true),
       (error: unknown) => {
-        console.error(error);
+        logFault(error);
         setReady(true);
       },
     );

@@ -7,6 +7,7 @@ import { interfaceFont } from '../colors&styles/styles';
 import { images } from '../config/assets';
 import { makerSiteLabel } from '../config';
 import { controller, registerController } from '../controller';
+import { logError, logFault } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
 import { prepareAudioService } from '../platform/audio';
 import { isFirstRun } from '../platform/first-run';
@@ -23,7 +24,7 @@ export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promis
   try {
     c.set('dataModel', await fetchModels());
   } catch (error) {
-    console.log('rrrrrrr' + String(error));
+    logError(error, 'rrrrrrr');
   }
   setLightSystemOverlay();
   await prepareAudioService();
@@ -54,7 +55,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     registerController();
     const route = () => navigation.replace('Home');
     asyncFunctions(appOpenAdManager).then(route, (error: unknown) => {
-      console.error(error);
+      logFault(error);
       route();
     });
     lockPortrait();

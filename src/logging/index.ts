@@ -8,3 +8,8 @@ export function logError(error: unknown, prefix = ''): void {
 export function logLine(text: string): void {
   console.log(text);
 }
+
+/** A failure nothing else handles (the start-up sequence): logged as an error, with its stack. */
+export function logFault(error: unknown): void {
+  console.error(error);
+}

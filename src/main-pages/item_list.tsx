@@ -8,6 +8,7 @@ import { interfaceString } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
 import { catalogueColumns } from '../database/columns';
+import { logError } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
 import { FadeEdges } from '../platform/fade-edges';
 import { AppImage, preloadImages } from '../platform/image';
@@ -35,7 +36,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
     ctl.db
       .getListByIdDua(ctl.idLang, ctl.idTypeList, ctl.idDua)
       .then((title) => ctl.set('duaTitle', title))
-      .catch((error: unknown) => console.log(String(error)));
+      .catch(logError);
   }, []);
 
   const entries = namedRowsUntilEmpty(
@@ -86,7 +87,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
               onPress={() => {
                 const id = rowId(item.row);
                 if (id === undefined) return;
-                open(id).catch((error: unknown) => console.log(String(error)));
+                open(id).catch(logError);
               }}
               style={{ width: (4.7 * W) / 6, height: (2 * W) / 15, marginBottom: 10 }}
             >

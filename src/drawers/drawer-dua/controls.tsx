@@ -6,6 +6,7 @@ import { CustomDropdownButtonFormField } from '../../components/custom_dropdown'
 import { SwitchRow } from '../../components/switch_row';
 import { catalogueColumns } from '../../database/columns';
 import { controller, type MyController } from '../../controller';
+import { logError } from '../../logging';
 import { AppSlider } from '../../platform/slider';
 import { themeColorField, type ColorTarget } from './color_flow';
 import { dropdownOptions } from './options';
@@ -14,8 +15,6 @@ import { dropdownOptions } from './options';
 // the drawer follows every change at once; a value is stored when its change is finished.
 
 export const accent = palette.textButton;
-
-const report = (error: unknown) => console.log(String(error));
 
 export type SliderField = 'duaSize' | 'duaLineSpace' | 'translationSize' | 'translationLineSpace';
 export type SwitchField = 'shadow' | 'scroll' | 'highlight';
@@ -27,7 +26,7 @@ export function sliderHandlers(c: MyController, field: SliderField) {
     onValueChange: (value: number) => c.set(field, value),
     onSlidingComplete: (value: number) => {
       c.set(field, value);
-      c.save(field).catch(report);
+      c.save(field).catch(logError);
     },
   };
 }
@@ -96,7 +95,7 @@ export const FieldDropdown = observer(function FieldDropdown({
       value={c[field]}
       onChanged={(value) => {
         // Nothing else follows: another translation keeps the chosen translation font.
-        c.setAndSave(field, value).catch(report);
+        c.setAndSave(field, value).catch(logError);
       }}
       accessibilityLabel={label}
       testID={'dropdown-' + field}
@@ -117,7 +116,7 @@ export const FieldSwitch = observer(function FieldSwitch({
       label={label}
       value={c[field]}
       onToggle={() => {
-        c.setAndSave(field, !c[field]).catch(report);
+        c.setAndSave(field, !c[field]).catch(logError);
       }}
       testID={'switch-' + field}
     />

@@ -8,6 +8,7 @@ import { interfaceString } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
 import { vazirmatnByWeight } from '../../config/fonts';
 import { controller } from '../../controller';
+import { logError } from '../../logging';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { editColor, type ColorTarget } from './color_flow';
 import { ColorBox, FieldDropdown, FieldSwitch, ReadingSlider } from './controls';
@@ -28,8 +29,6 @@ export function DrawerDua({ open, ...rest }: DrawerDuaProps) {
   return <DrawerBody key={seen.opening} {...rest} />;
 }
 
-const report = (error: unknown) => console.log(String(error));
-
 const DrawerBody = observer(function DrawerBody({
   reciterSection,
   bannerContent,
@@ -49,7 +48,7 @@ const DrawerBody = observer(function DrawerBody({
 
   const onEditColor = (target: ColorTarget) => {
     state.setColorTarget(target);
-    editColor(c, target, dialog.open).catch(report);
+    editColor(c, target, dialog.open).catch(logError);
   };
 
   return (

@@ -6,6 +6,7 @@ import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
 import { controller } from '../../controller';
 import { catalogueColumns } from '../../database/columns';
+import { logError } from '../../logging';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import {
@@ -17,8 +18,6 @@ import {
 } from './download';
 import { useDrawerDua } from './drawer_state';
 import { dropdownOptions } from './options';
-
-const report = (error: unknown) => console.log(String(error));
 
 type DialogRequest =
   | { kind: 'offline'; done: () => void }
@@ -54,7 +53,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
             setDialog({ kind: 'confirm', sizeMegabytes, done: resolve }),
           ),
         downloadFailed: (error) => {
-          report(error);
+          logError(error);
           setDialog({ kind: 'failed' });
         },
       },
@@ -72,7 +71,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
   useEffect(() => {
     if (!open) return;
     live.current.onStateChange(initialDownloadState);
-    flow.opened().catch(report);
+    flow.opened().catch(logError);
     return () => flow.close();
   }, [open, flow]);
 
@@ -93,7 +92,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
         items={options}
         value={c.showMadah}
         onChanged={(reciter) => {
-          flow.chooseReciter(reciter).catch(report);
+          flow.chooseReciter(reciter).catch(logError);
         }}
         accessibilityLabel={s(103)}
         testID="reciter-dropdown"

@@ -5,6 +5,7 @@ import { inTheme } from '../../colors&styles/theme';
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { icons } from '../../config/assets';
 import { controller } from '../../controller';
+import { logError } from '../../logging';
 import { AppImage } from '../../platform/image';
 
 type Props = {
@@ -35,9 +36,7 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
         <Button
           label="theme"
           onPress={() => {
-            c.setAndSave('darkMode', !c.darkMode).catch((error: unknown) =>
-              console.log(String(error)),
-            );
+            c.setAndSave('darkMode', !c.darkMode).catch(logError);
           }}
         >
           {inTheme(theme.darkMode, {

@@ -18,6 +18,7 @@ import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
+import { logError } from '../../logging';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../platform/image';
 import { keepScreenOn } from '../../platform/keep-awake';
@@ -33,11 +34,12 @@ type CellProps = ViewProps & { index: number; onLayout?: (event: LayoutChangeEve
 function runStartQueries(): void {
   const c = controller;
   const { idTypeList, idDua, idLang, idMadahLinkList } = c;
-  const report = (error: unknown) => console.log(String(error));
-  c.db.getSaveFaraz(idTypeList, idDua).then((v) => c.set('saveFaraz', v), report);
-  c.db.getListByIdDua(idLang, idTypeList, idDua).then((v) => c.set('duaTitle', v), report);
-  c.db.getMadahLink(idTypeList, idDua, idMadahLinkList).then((v) => c.set('madahLink', v), report);
-  c.db.getSelectedMudha(idTypeList, idDua).then((v) => c.set('idMadahLinkList', v), report);
+  c.db.getSaveFaraz(idTypeList, idDua).then((v) => c.set('saveFaraz', v), logError);
+  c.db.getListByIdDua(idLang, idTypeList, idDua).then((v) => c.set('duaTitle', v), logError);
+  c.db
+    .getMadahLink(idTypeList, idDua, idMadahLinkList)
+    .then((v) => c.set('madahLink', v), logError);
+  c.db.getSelectedMudha(idTypeList, idDua).then((v) => c.set('idMadahLinkList', v), logError);
   c.update1();
   c.update2();
 }
@@ -45,12 +47,9 @@ function runStartQueries(): void {
 /** Refreshes the cached favourites after the reader has gone. */
 function refreshFavorites(): void {
   const c = controller;
-  c.db.getFavoriteList().then(
-    (rows) => {
-      c.setAndSave('favoriteList', rows).catch((error: unknown) => console.log(String(error)));
-    },
-    (error: unknown) => console.log(String(error)),
-  );
+  c.db.getFavoriteList().then((rows) => {
+    c.setAndSave('favoriteList', rows).catch(logError);
+  }, logError);
 }
 
 /** The screen frame: full display when full screen, else inside the safe area, with the drawer. */

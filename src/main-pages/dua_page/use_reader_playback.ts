@@ -11,6 +11,7 @@ import { interfaceString } from '../../components/interface_strings';
 import { artworkBase } from '../../config';
 import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
+import { logError } from '../../logging';
 import { createRecitationPlayer, type RecitationPlayer } from '../../platform/audio';
 import { downloads } from '../../platform/downloads';
 import { showToast } from '../../platform/toast';
@@ -72,7 +73,7 @@ export function useReaderPlayback(
   });
 
   useEffect(() => {
-    session.start().catch((error: unknown) => console.log(String(error)));
+    session.start().catch(logError);
     // A recitation made ready in the drawer while the reader is open plays at once.
     const stop = reaction(
       () => controller.selectMedah,
@@ -95,7 +96,7 @@ export function useReaderPlayback(
   const onRepeat = useCallback(() => session.toggleRepeat(), [session]);
   const onSeek = useCallback(
     (ms: number) => {
-      session.seekTo(ms).catch((error: unknown) => console.log(String(error)));
+      session.seekTo(ms).catch(logError);
     },
     [session],
   );
