@@ -58,22 +58,22 @@ describe('accepted documents', () => {
     [
       'counterOfBanner 2.7 is accepted',
       withDoc((d) => (d.listOfBanner[0].counterOfBanner = 2.7)),
-      (m) => expect(m.listOfBanner[0].bannerId).toBe('A'),
+      (m) => expect(m.listOfBanner[0]?.bannerId).toBe('A'),
     ],
     [
       'interCounter 2.7 is stored as 2',
       withDoc((d) => (d.listOfVelmoraInter[0].interCounter = 2.7)),
-      (m) => expect(m.listOfVelmoraInter[0].interCounter).toBe(2),
+      (m) => expect(m.listOfVelmoraInter[0]?.interCounter).toBe(2),
     ],
     [
       'interTimer -2.7 is cut towards zero',
       withDoc((d) => (d.listOfVelmoraInter[0].interTimer = -2.7)),
-      (m) => expect(m.listOfVelmoraInter[0].interTimer).toBe(-2),
+      (m) => expect(m.listOfVelmoraInter[0]?.interTimer).toBe(-2),
     ],
     [
       'interCounter written 1e1 counts 10',
       withText('"interCounter":5', '"interCounter":1e1'),
-      (m) => expect(m.listOfVelmoraInter[0].interCounter).toBe(10),
+      (m) => expect(m.listOfVelmoraInter[0]?.interCounter).toBe(10),
     ],
     [
       'absent VelmoraInter counts are 0',
@@ -82,19 +82,20 @@ describe('accepted documents', () => {
         d.listOfVelmoraInter[0].interTimer = null;
       }),
       (m) =>
-        expect([m.listOfVelmoraInter[0].interCounter, m.listOfVelmoraInter[0].interTimer]).toEqual([
-          0, 0,
-        ]),
+        expect([
+          m.listOfVelmoraInter[0]?.interCounter,
+          m.listOfVelmoraInter[0]?.interTimer,
+        ]).toEqual([0, 0]),
     ],
     [
       'bannerShowing null counts as false',
       withDoc((d) => (d.listOfBanner[0].bannerShowing = null)),
-      (m) => expect(m.listOfBanner[0].bannerShowing).toBe(false),
+      (m) => expect(m.listOfBanner[0]?.bannerShowing).toBe(false),
     ],
     [
       'bannerId null is the empty text',
       withDoc((d) => (d.listOfBanner[0].bannerId = null)),
-      (m) => expect(m.listOfBanner[0].bannerId).toBe(''),
+      (m) => expect(m.listOfBanner[0]?.bannerId).toBe(''),
     ],
     [
       'nativeVideoCounter 4 (an integer) is accepted',
@@ -124,7 +125,7 @@ describe('accepted documents', () => {
     [
       'a key named like an Object method is absent when missing',
       withDoc((d) => delete d.listOfBanner[0].bannerId),
-      (m) => expect(m.listOfBanner[0].bannerId).toBe(''),
+      (m) => expect(m.listOfBanner[0]?.bannerId).toBe(''),
     ],
   ];
 
@@ -153,7 +154,7 @@ describe('accepted documents', () => {
     });
     expect(m.custumDialog.titleUr).toBe('السلام علیکم');
     expect(m.custumDialog.buttonAr).toBe('حسنا');
-    expect(m.listOfVelmoraInter[0].toMap()).toEqual((fullDocument() as Doc).listOfVelmoraInter[0]);
+    expect(m.listOfVelmoraInter[0]?.toMap()).toEqual((fullDocument() as Doc).listOfVelmoraInter[0]);
     expect(Object.keys(m.toMap())).toEqual([
       ...listKeys.slice(0, 10),
       'listOfOpenApp',
