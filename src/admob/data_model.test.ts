@@ -5,8 +5,10 @@ import {
   listKeys,
   minimalDocument,
 } from './__fixtures__/remote_document';
+import { BannerAdd } from './ad_records';
 import { DataModel, dataModelFromBytes } from './data_model';
 import { RemoteDocumentError } from './json_document';
+import { UpdateSystem } from './update_system';
 
 type Doc = Record<string, any>;
 
@@ -179,6 +181,18 @@ describe('accepted documents', () => {
     expect(a.equals(c)).toBe(false);
     expect(JSON.parse(a.toJson()).custumDialog.titleEn).toBe('Hello');
   });
+});
+
+test('the map form reads back as an equal model of the same record classes', () => {
+  const m = dataModelFromBytes(encode(fullDocument()));
+  const again = DataModel.fromMap(m.toMap());
+  expect(again.equals(m)).toBe(true);
+  expect(again).toEqual(m);
+  expect(again.listOfBanner[0]).toBeInstanceOf(BannerAdd);
+  expect(again.updateSystem).toBeInstanceOf(UpdateSystem);
+  expect(String(again.custumDialog)).toMatch(/^CustumDialog\(\{"titleEn":"Hello",/);
+  // @ts-expect-error a key that is only validated is not a field of its record
+  expect(again.listOfBanner[0]?.counterOfBanner).toBeUndefined();
 });
 
 describe('rejected documents', () => {
