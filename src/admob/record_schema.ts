@@ -50,7 +50,6 @@ export type RecordOf<S extends Schema> = RecordValue & Fields<S>;
 /** The base class `defineRecord` makes; a record class extends it and adds nothing. */
 export interface RecordClass<S extends Schema> {
   new (fields: Fields<S>): RecordOf<S>;
-  readonly schema: S;
   /** Reads every key of the table in order; the first offending key rejects the document. */
   fromMap<R>(this: new (fields: Fields<S>) => R, map: JsonObject): R;
 }
@@ -134,8 +133,6 @@ export function defineRecord<const S extends Schema>(name: string, schema: S): R
   const mapEntries = mapOrder(name, schema);
 
   class SchemaRecord implements RecordValue {
-    static readonly schema = schema;
-
     static fromMap(
       this: new (fields: Readonly<Record<string, unknown>>) => unknown,
       map: JsonObject,
