@@ -16,7 +16,7 @@ import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { EndDrawer } from './components/end_drawer';
-import { interfaceString } from './components/interface_strings';
+import { interfaceString, S } from './components/interface_strings';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
 import type { ScreenProps } from './navigation/routes';
@@ -114,7 +114,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
         <View style={styles.center}>
           <Pressable
             onPress={() => navigation.navigate('MainList')}
-            accessibilityLabel={interfaceString(c.langList, 0)}
+            accessibilityLabel={interfaceString(c.langList, S.listTitleDua)}
             role="button"
             testID="home-logo"
           >
@@ -132,7 +132,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
               onPress={showExitBottomSheet}
               hitSlop={16}
               role="button"
-              accessibilityLabel={interfaceString(c.langList, 10)}
+              accessibilityLabel={interfaceString(c.langList, S.exit)}
               testID="home-exit"
             >
               <AppImage
@@ -144,7 +144,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
               onPress={() => setDrawerOpen(true)}
               hitSlop={12}
               role="button"
-              accessibilityLabel={interfaceString(c.langList, 22)}
+              accessibilityLabel={interfaceString(c.langList, S.settings)}
               testID="home-settings"
             >
               <AppImage source={icons.setting} style={{ width: width / 20, height: width / 20 }} />
@@ -170,12 +170,12 @@ function ExitDialog({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} testID="exit-scrim">
         <Pressable style={styles.sheet} onPress={() => undefined} testID="exit-dialog">
-          <Text style={styles.sheetTitle}>{interfaceString(langList, 10)}</Text>
-          <Text style={styles.sheetText}>{interfaceString(langList, 11)}</Text>
+          <Text style={styles.sheetTitle}>{interfaceString(langList, S.exit)}</Text>
+          <Text style={styles.sheetText}>{interfaceString(langList, S.exitQuestion)}</Text>
           <View style={styles.sheetRow}>
             <View style={styles.sheetCell}>
               <ElevatedButtonExit
-                text={interfaceString(langList, 12)}
+                text={interfaceString(langList, S.donate)}
                 color={palette.shareBlue}
                 icon={icons.donate}
                 onPressed={onClose}
@@ -185,7 +185,7 @@ function ExitDialog({
             <View style={{ width: 10 }} />
             <View style={styles.sheetCell}>
               <ElevatedButtonExit
-                text={interfaceString(langList, 19)}
+                text={interfaceString(langList, S.rate)}
                 color={palette.rateGreen}
                 icon={icons.rate}
                 onPressed={() => {
@@ -197,7 +197,7 @@ function ExitDialog({
           </View>
           <View style={{ height: 10 }} />
           <ElevatedButtonExit
-            text={interfaceString(langList, 10)}
+            text={interfaceString(langList, S.exit)}
             color={palette.exitRed}
             icon={icons.exit2}
             onPressed={exitApp}

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
-import { interfaceString } from '../components/interface_strings';
+import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
 import { catalogueColumns } from '../database/columns';
@@ -25,6 +25,14 @@ const readerImages = [
   images.backgroundTopboxDark,
   images.backgroundTopboxLighte,
 ];
+
+const LIST_TITLES = [S.listTitleDua, S.listTitleZiyarat, S.listTitleMonajat] as const;
+
+/** The title of list type t is interface string t − 1. */
+function listTitle(langList: readonly string[], idTypeList: number): string {
+  const index = LIST_TITLES[idTypeList - 1];
+  return index === undefined ? '' : interfaceString(langList, index);
+}
 
 export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'ItemList'>) {
   const { width: W, height: H } = useWindowDimensions();
@@ -50,7 +58,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
     // A text whose passages cannot be loaded opens nothing.
     const passages = await ctl.db.getPassages(ctl.idTypeList, id);
     navigation.navigate('DuaPage', { passages });
-    showToast(interfaceString(ctl.langList, 55));
+    showToast(interfaceString(ctl.langList, S.readerHint));
   };
 
   const content = (
@@ -70,7 +78,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
       <View style={[styles.titleTile, { width: 0.7 * W, height: H / 11 }]}>
         <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
         <Text style={styles.title} testID="item-list-title" numberOfLines={1}>
-          {interfaceString(c.langList, c.idTypeList - 1)}
+          {listTitle(c.langList, c.idTypeList)}
         </Text>
       </View>
       <View style={{ height: 0.015 * W }} />

@@ -14,7 +14,7 @@ import {
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
-import { interfaceString } from '../components/interface_strings';
+import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
 import type { ScreenProps } from '../navigation/routes';
@@ -65,7 +65,7 @@ export const MainListPage = observer(function MainListPage({
   return (
     <View style={styles.screen} testID="main-list">
       <AppImage source={images.backgroundMainList} style={StyleSheet.absoluteFill} fit="cover" />
-      <Text style={styles.invisible}>{interfaceString(c.langList, 23)}</Text>
+      <Text style={styles.invisible}>{interfaceString(c.langList, S.drawerFooter)}</Text>
       <View style={styles.centre}>
         <View style={{ width: frameW, height: frameH, transform: [{ scale: fit }] }}>
           <AppImage source={images.frameList} style={StyleSheet.absoluteFill} fit="fill" />
@@ -101,7 +101,7 @@ export const MainListPage = observer(function MainListPage({
             <Pressable
               role="button"
               testID="favorite-button"
-              accessibilityLabel={interfaceString(c.langList, 3)}
+              accessibilityLabel={interfaceString(c.langList, S.favouritesTitle)}
               onPress={() => {
                 // The favourites list arrives with its own screen; the heart stays in place.
               }}

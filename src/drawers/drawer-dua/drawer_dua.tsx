@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, shade } from '../../colors&styles/colors';
 import { useColorPickerDialog } from '../../components/color_picker_dialog';
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
 import { vazirmatnByWeight } from '../../config/fonts';
 import { controller } from '../../controller';
@@ -36,12 +36,12 @@ const DrawerBody = observer(function DrawerBody({
   const c = controller;
   const insets = useSafeAreaInsets();
   const state = useDrawerDuaState();
-  const s = (n: number) => interfaceString(c.langList, n);
+  const s = (n: StringIndex) => interfaceString(c.langList, n);
   const dialog = useColorPickerDialog({
-    heading: s(107),
-    subheading: s(108),
-    cancel: s(38),
-    accept: s(33),
+    heading: s(S.chooseColour),
+    subheading: s(S.chooseColourHint),
+    cancel: s(S.cancel),
+    accept: s(S.ok),
   });
   // English is laid out left to right, the other interface languages right to left.
   const rtl = c.idLang !== 1;
@@ -63,62 +63,68 @@ const DrawerBody = observer(function DrawerBody({
           showsVerticalScrollIndicator={false}
           testID="drawer-dua-scroll"
         >
-          <Heading text={s(93)} />
-          <Field label={s(94)}>
-            <FieldDropdown field="idDuaFont" label={s(94)} />
+          <Heading text={s(S.arabicTextHeading)} />
+          <Field label={s(S.font)}>
+            <FieldDropdown field="idDuaFont" label={s(S.font)} />
           </Field>
-          <Field label={s(95)}>
-            <ReadingSlider field="duaSize" min={10} max={45} label={s(95)} inverted={rtl} />
+          <Field label={s(S.size)}>
+            <ReadingSlider field="duaSize" min={10} max={45} label={s(S.size)} inverted={rtl} />
           </Field>
-          <Field label={s(96)}>
-            <ColorBox target={1} label={s(96)} onEdit={onEditColor} />
+          <Field label={s(S.textColour)}>
+            <ColorBox target={1} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <Field label={s(97)}>
-            <ReadingSlider field="duaLineSpace" min={1} max={3} label={s(97)} inverted={rtl} />
+          <Field label={s(S.lineSpacing)}>
+            <ReadingSlider
+              field="duaLineSpace"
+              min={1}
+              max={3}
+              label={s(S.lineSpacing)}
+              inverted={rtl}
+            />
           </Field>
-          <Field label={s(109)}>
-            <ColorBox target={3} label={s(109)} onEdit={onEditColor} />
+          <Field label={s(S.diacriticsColour)}>
+            <ColorBox target={3} label={s(S.diacriticsColour)} onEdit={onEditColor} />
           </Field>
           <MyDivider />
 
-          <Heading text={s(98)} />
-          <Field label={s(99)}>
-            <FieldDropdown field="idTranslationFontEn" label={s(99)} />
+          <Heading text={s(S.translationHeading)} />
+          <Field label={s(S.translationFont)}>
+            <FieldDropdown field="idTranslationFontEn" label={s(S.translationFont)} />
           </Field>
-          <Field label={s(100)}>
+          <Field label={s(S.translationSize)}>
             <ReadingSlider
               field="translationSize"
               min={10}
               max={45}
-              label={s(100)}
+              label={s(S.translationSize)}
               inverted={rtl}
             />
           </Field>
-          <Field label={s(96)}>
-            <ColorBox target={2} label={s(96)} onEdit={onEditColor} />
+          <Field label={s(S.textColour)}>
+            <ColorBox target={2} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <Field label={s(97)}>
+          <Field label={s(S.lineSpacing)}>
             <ReadingSlider
               field="translationLineSpace"
               min={1}
               max={3}
-              label={s(97)}
+              label={s(S.lineSpacing)}
               inverted={rtl}
             />
           </Field>
           <MyDivider />
 
-          <Heading text={s(101)} />
-          <Field label={s(102)}>
-            <FieldDropdown field="idTr" label={s(102)} />
+          <Heading text={s(S.translationAndReciter)} />
+          <Field label={s(S.chooseTranslation)}>
+            <FieldDropdown field="idTr" label={s(S.chooseTranslation)} />
           </Field>
-          {reciterSection !== undefined && <Field label={s(103)}>{reciterSection}</Field>}
+          {reciterSection !== undefined && <Field label={s(S.reciter)}>{reciterSection}</Field>}
           <MyDivider />
 
-          <Heading text={s(104)} />
-          <FieldSwitch field="shadow" label={s(105)} />
-          <FieldSwitch field="scroll" label={s(106)} />
-          <FieldSwitch field="highlight" label={s(110)} />
+          <Heading text={s(S.displayHeading)} />
+          <FieldSwitch field="shadow" label={s(S.textShadow)} />
+          <FieldSwitch field="scroll" label={s(S.followRecitation)} />
+          <FieldSwitch field="highlight" label={s(S.highlightVerse)} />
         </ScrollView>
         {state.connected && (
           <View style={styles.banner} testID="drawer-banner-slot">

@@ -17,9 +17,9 @@ import { progressLineFor, type DownloadState } from './download';
 type Props = {
   visible: boolean;
   state: DownloadState;
-  /** Interface string 75, before the received size. */
+  /** The `received` string, before the received size. */
   receivedLabel: string;
-  /** Interface string 76, under the progress indicator. */
+  /** The `downloadingWait` string, under the progress indicator. */
   waitText: string;
   /** The back key: the card cannot be dismissed otherwise. */
   onBack: () => void;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
 import { MessageDialog } from '../../components/message_dialog';
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { controller } from '../../controller';
 import { catalogueColumns } from '../../database/columns';
 import { logError } from '../../logging';
@@ -75,7 +75,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
     return () => flow.close();
   }, [open, flow]);
 
-  const s = (n: number) => interfaceString(c.langList, n);
+  const s = (n: StringIndex) => interfaceString(c.langList, n);
   const options = dropdownOptions(
     c.listDua,
     catalogueColumns.madahName(c.idLang, c.idTypeList, c.idDua),
@@ -94,23 +94,25 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
         onChanged={(reciter) => {
           flow.chooseReciter(reciter).catch(logError);
         }}
-        accessibilityLabel={s(103)}
+        accessibilityLabel={s(S.reciter)}
         testID="reciter-dropdown"
       />
       {dialog?.kind === 'offline' && (
         <MessageDialog
-          text={s(72)}
-          buttons={[{ label: s(31), onPress: () => close(), testID: 'download-offline-close' }]}
+          text={s(S.noConnection)}
+          buttons={[
+            { label: s(S.close), onPress: () => close(), testID: 'download-offline-close' },
+          ]}
           onDismiss={() => close()}
           testID="download-offline"
         />
       )}
       {dialog?.kind === 'confirm' && (
         <MessageDialog
-          text={confirmationText(s(71), dialog.sizeMegabytes)}
+          text={confirmationText(s(S.downloadQuestion), dialog.sizeMegabytes)}
           buttons={[
-            { label: s(31), onPress: () => close(false), testID: 'download-confirm-decline' },
-            { label: s(32), onPress: () => close(true), testID: 'download-confirm-accept' },
+            { label: s(S.close), onPress: () => close(false), testID: 'download-confirm-decline' },
+            { label: s(S.start), onPress: () => close(true), testID: 'download-confirm-accept' },
           ]}
           onDismiss={() => close(false)}
           testID="download-confirm"
@@ -118,8 +120,8 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
       )}
       {dialog?.kind === 'failed' && (
         <MessageDialog
-          text={s(111)}
-          buttons={[{ label: s(31), onPress: () => close(), testID: 'download-failed-close' }]}
+          text={s(S.downloadFailed)}
+          buttons={[{ label: s(S.close), onPress: () => close(), testID: 'download-failed-close' }]}
           onDismiss={() => close()}
           testID="download-failed"
         />

@@ -7,7 +7,7 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { artworkBase } from '../../config';
 import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
@@ -19,7 +19,7 @@ import { ListScroller } from './list_scroller';
 import { RecitationSession } from './playback/session';
 
 /** What the missing-recitation notice shows: play request / bookmark play, or passage play. */
-export type MissingNotice = { text: number; button: number } | null;
+export type MissingNotice = { text: StringIndex; button: StringIndex } | null;
 
 export interface ReaderPlayback {
   player: RecitationPlayer;
@@ -64,7 +64,11 @@ export function useReaderPlayback(
         rebuild,
         toast: (index) => showToast(interfaceString(controller.langList, index)),
         missingRecitation: (kind) =>
-          setNotice(kind === 'play' ? { text: 39, button: 33 } : { text: 77, button: 24 }),
+          setNotice(
+            kind === 'play'
+              ? { text: S.recitationMissing, button: S.ok }
+              : { text: S.bookmarkSaved, button: S.aboutUs },
+          ),
         closePassageDialog: () => undefined,
         scrollTo: (index) => list.scrollTo(index),
       },

@@ -39,10 +39,10 @@ export const initialDownloadState: DownloadState = {
   permissionGranted: false,
 };
 
-/** The progress card's line for the current state (interface string 75 as its label). */
-export function progressLineFor(state: DownloadState, label75: string): string {
+/** The progress card's line for the current state (the `received` string as its label). */
+export function progressLineFor(state: DownloadState, receivedLabel: string): string {
   return progressLine(
-    label75,
+    receivedLabel,
     state.receivedMegabytes,
     state.percentText === '' ? null : state.percentText,
   );
@@ -73,9 +73,9 @@ export interface DownloadDatabase {
 }
 
 export interface DownloadDialogs {
-  /** Interface string 72 with button 31; resolves when closed. */
+  /** The `noConnection` string with the `close` button; resolves when closed. */
   noConnection(): Promise<void>;
-  /** confirmationText(string 71, size) with buttons 31 (false) and 32 (true). */
+  /** confirmationText(`downloadQuestion`, size) with the buttons `close` (false) and `start` (true). */
   confirmDownload(sizeMegabytes: number): Promise<boolean>;
   /** Nothing was recorded and no file is left; tell the user the recitation could not be downloaded. */
   downloadFailed(error: DownloadError): void;

@@ -2,6 +2,7 @@ import { recitationFileName } from '../../../drawers/drawer-dua/download/naming'
 import type { MyController } from '../../../controller';
 import { passageColumns, type PassageRow } from '../../../database/columns';
 import { logError } from '../../../logging';
+import { S, type StringIndex } from '../../../strings/names';
 import type { PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
 import { playButtonFor, toggledRepeat } from './controls';
 import { PassageFollower } from './follower';
@@ -32,8 +33,8 @@ export interface PlaybackUi {
   /** Reader state changed (isPlaying, highlightedIndex, loadedRecitation). */
   rebuild(): void;
   /** A short message with interface string `index`. */
-  toast(index: number): void;
-  /** The recitation file is missing: 'play' shows string 39 with button 33, 'passage' 77 with 24. */
+  toast(index: StringIndex): void;
+  /** The recitation file is missing: 'play' shows `recitationMissing` with `ok`, 'passage' `bookmarkSaved` with `aboutUs`. */
   missingRecitation(kind: 'play' | 'passage'): void;
   closePassageDialog(): void;
   scrollTo(index: number): Promise<void>;
@@ -129,7 +130,7 @@ export class RecitationSession {
       return;
     }
     this.startPlaying();
-    this.deps.ui.toast(68);
+    this.deps.ui.toast(S.playingRecitation);
   }
 
   /** Play from passage p (the passage dialog). */
@@ -160,7 +161,7 @@ export class RecitationSession {
     const { player, ui } = this.deps;
     switch (playButtonFor(player.status).action) {
       case 'loadingToast':
-        ui.toast(68);
+        ui.toast(S.playingRecitation);
         return;
       case 'rewindAtEnd':
         this.watchers.attachRewind();
