@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, shade } from '../../colors&styles/colors';
@@ -11,7 +11,13 @@ import { controller } from '../../controller';
 import { logError } from '../../logging';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { editColor, type ColorTarget } from './color_flow';
-import { ColorBox, FieldDropdown, FieldSwitch, ReadingSlider } from './controls';
+import {
+  ColorBox,
+  FieldDropdown,
+  FieldSwitch,
+  ReadingSlider,
+  type SliderField as SliderFieldName,
+} from './controls';
 import { DrawerDuaContext, useDrawerDuaState } from './drawer_state';
 
 export type DrawerDuaProps = {
@@ -67,21 +73,11 @@ const DrawerBody = observer(function DrawerBody({
           <Field label={s(S.font)}>
             <FieldDropdown field="idDuaFont" label={s(S.font)} />
           </Field>
-          <Field label={s(S.size)}>
-            <ReadingSlider field="duaSize" min={10} max={45} label={s(S.size)} inverted={rtl} />
-          </Field>
+          <SliderField field="duaSize" label={s(S.size)} inverted={rtl} />
           <Field label={s(S.textColour)}>
             <ColorBox target={1} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <Field label={s(S.lineSpacing)}>
-            <ReadingSlider
-              field="duaLineSpace"
-              min={1}
-              max={3}
-              label={s(S.lineSpacing)}
-              inverted={rtl}
-            />
-          </Field>
+          <SliderField field="duaLineSpace" label={s(S.lineSpacing)} inverted={rtl} />
           <Field label={s(S.diacriticsColour)}>
             <ColorBox target={3} label={s(S.diacriticsColour)} onEdit={onEditColor} />
           </Field>
@@ -91,27 +87,11 @@ const DrawerBody = observer(function DrawerBody({
           <Field label={s(S.translationFont)}>
             <FieldDropdown field="idTranslationFontEn" label={s(S.translationFont)} />
           </Field>
-          <Field label={s(S.translationSize)}>
-            <ReadingSlider
-              field="translationSize"
-              min={10}
-              max={45}
-              label={s(S.translationSize)}
-              inverted={rtl}
-            />
-          </Field>
+          <SliderField field="translationSize" label={s(S.translationSize)} inverted={rtl} />
           <Field label={s(S.textColour)}>
             <ColorBox target={2} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <Field label={s(S.lineSpacing)}>
-            <ReadingSlider
-              field="translationLineSpace"
-              min={1}
-              max={3}
-              label={s(S.lineSpacing)}
-              inverted={rtl}
-            />
-          </Field>
+          <SliderField field="translationLineSpace" label={s(S.lineSpacing)} inverted={rtl} />
           <MyDivider />
 
           <Heading text={s(S.translationAndReciter)} />
@@ -142,6 +122,23 @@ function Heading({ text }: { text: string }) {
     <Text style={styles.heading} role="heading">
       {text}
     </Text>
+  );
+}
+
+/** The range of each reading slider: sizes in points, spacing as a multiple of the size. */
+const SLIDER_RANGES: Record<SliderFieldName, { min: number; max: number }> = {
+  duaSize: { min: 10, max: 45 },
+  translationSize: { min: 10, max: 45 },
+  duaLineSpace: { min: 1, max: 3 },
+  translationLineSpace: { min: 1, max: 3 },
+};
+
+/** A labelled slider row of a reading setting. */
+function SliderField(props: Omit<ComponentProps<typeof ReadingSlider>, 'min' | 'max'>) {
+  return (
+    <Field label={props.label}>
+      <ReadingSlider {...props} {...SLIDER_RANGES[props.field]} />
+    </Field>
   );
 }
 
