@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,14 +18,14 @@ import { EndDrawer } from './components/end_drawer';
 import { interfaceString, S } from './components/interface_strings';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
+import { logError, logLine } from './logging';
 import type { ScreenProps } from './navigation/routes';
+import { nativeDriver } from './platform/animation';
 import { onBackAction } from './platform/back-action';
 import { AppImage, preloadImages } from './platform/image';
 import { setSystemBars } from './platform/system-ui';
 import { SafeAreaView } from './platform/ui';
 import { exitApp, openStorePage } from './platform/url-launcher';
-
-import { logError, logLine } from './logging';
 
 const sweepMs = 3000;
 
@@ -47,7 +46,7 @@ function usePulse(): Animated.Value {
         toValue,
         duration: sweepMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       });
     const loop = Animated.loop(Animated.sequence([sweep(1.5), sweep(0)]));
     loop.start();

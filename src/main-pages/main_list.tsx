@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { controller } from '../controller';
 import type { ScreenProps } from '../navigation/routes';
 import { AppImage, preloadImages } from '../platform/image';
 import { namedRowsUntilEmpty, rowId } from './catalogue';
+import { nativeDriver } from '../platform/animation';
 
 const nextScreensImages = [
   images.backgroundListItem,
@@ -38,7 +38,7 @@ function useHeartPulse(): Animated.Value {
         toValue: 1.2,
         duration: 800,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

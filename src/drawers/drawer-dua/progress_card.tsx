@@ -1,18 +1,11 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { palette, shade } from '../../colors&styles/colors';
 import { Styles, interfaceFont } from '../../colors&styles/styles';
 import { progressLineFor, type DownloadState } from './download';
+import { nativeDriver } from '../../platform/animation';
+import { raised } from '../../platform/elevation';
 
 type Props = {
   visible: boolean;
@@ -25,7 +18,6 @@ type Props = {
   onBack: () => void;
 };
 
-const native = Platform.OS !== 'web';
 const spinnerSize = 40;
 
 /**
@@ -71,7 +63,7 @@ function Spinner() {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: native,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();
@@ -89,10 +81,7 @@ const styles = StyleSheet.create({
     padding: 15,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    ...Platform.select({
-      android: { elevation: 30, shadowColor: palette.black },
-      default: { boxShadow: `0px 12px 30px ${shade(0.55)}` },
-    }),
+    ...raised(30, palette.black, `0px 12px 30px ${shade(0.55)}`),
   },
   spinner: {
     width: spinnerSize,
