@@ -67,11 +67,12 @@ function overText(cluster: Cluster): string {
 /** Derives both layers from the styled runs; undefined for an empty passage. */
 export function erabLayers(block: ErabBlock): ErabLayers | undefined {
   const { runs } = block;
-  if (runs.length === 0) return undefined;
+  const [first] = runs;
+  if (first === undefined) return undefined;
   const text = runs.map((r) => r.text).join('');
   const erabRun = runs.find((r) => r.erab);
   const baseRun = runs.find((r) => !r.erab);
-  if (!erabRun) return { under: { text, style: runs[0].style } };
+  if (!erabRun) return { under: { text, style: first.style } };
   const layers: ErabLayers = { under: { text, style: erabRun.style } };
   if (!baseRun) return layers;
 
@@ -80,7 +81,7 @@ export function erabLayers(block: ErabBlock): ErabLayers | undefined {
     const piece = overText(cluster);
     if (piece === '') continue;
     // An erab letter form takes an advance: keep its place, with its marks, invisibly.
-    const hidden = cluster.chars[0].erab;
+    const hidden = cluster.chars[0]?.erab === true;
     const last = segments[segments.length - 1];
     if (last && last.hidden === hidden) last.text += piece;
     else segments.push({ text: piece, hidden });

@@ -62,7 +62,7 @@ describe('highlight and scroll while playing', () => {
     f.onPosition(1500, list, COL, on);
     f.onPosition(2500, list, COL, on);
     expect(scrolls.map((s) => s.index)).toEqual([1]);
-    scrolls[0].end();
+    scrolls[0]!.end();
     await Promise.resolve();
     await Promise.resolve();
     expect(f).toMatchObject({ isScrolling: false, lastScrolledIndex: 1 });
