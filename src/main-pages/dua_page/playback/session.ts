@@ -98,7 +98,7 @@ export class RecitationSession {
   _al(): void {
     const { selectMedah } = this.deps.controller;
     if (selectMedah === this.loadedRecitation || selectMedah === this.pendingSelect) return;
-    void this.selectItem();
+    this.selectItem().catch(logError);
   }
 
   async selectItem(): Promise<void> {
@@ -174,13 +174,13 @@ export class RecitationSession {
         ui.rebuild();
         return;
       case 'playRequest':
-        void this.playRequest();
+        this.playRequest().catch(logError);
     }
   }
 
   tapAnimationIcon(): void {
     if (!this.isPlaying) {
-      void this.playRequest();
+      this.playRequest().catch(logError);
       return;
     }
     this.watchers.attachCompletion();
@@ -226,7 +226,8 @@ export class RecitationSession {
 
   private startPlaying(): void {
     this.deps.player.play();
-    if (this.deps.controller.selectMedah !== this.loadedRecitation) void this.selectItem();
+    if (this.deps.controller.selectMedah !== this.loadedRecitation)
+      this.selectItem().catch(logError);
     this.isPlaying = true;
     this.deps.ui.rebuild();
   }
