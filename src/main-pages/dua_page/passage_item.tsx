@@ -7,8 +7,7 @@ import { images } from '../../config/assets';
 import { controller } from '../../controller';
 import { catalogueColumns, passageColumns, type Row } from '../../database/columns';
 import { AppImage } from '../../platform/image';
-import { ErabText } from './erab_text';
-import { duaFontFamily } from './show_erab_color';
+import { PassageArabic } from './passage_arabic';
 
 export type PassageItemProps = {
   row: Row;
@@ -63,48 +62,6 @@ const Translation = observer(function Translation({ row }: { row: Row }) {
   );
 });
 
-// The reader benchmark's baseline bundle draws passages as plain one-colour text.
-const plainPassages = process.env.EXPO_PUBLIC_PLAIN_PASSAGES === '1';
-
-const Arabic = observer(function Arabic({ text }: { text: string }) {
-  const c = controller;
-  const theme = useReadingTheme();
-  if (plainPassages) {
-    return (
-      <Text
-        testID="erab-text"
-        style={{
-          writingDirection: 'rtl',
-          textAlign: 'center',
-          color: theme.colors.dua,
-          fontFamily: duaFontFamily(c.listDua, c.idDuaFont),
-          fontSize: c.duaSize,
-          lineHeight: c.duaSize * c.duaLineSpace,
-        }}
-      >
-        {' \n' + text}
-      </Text>
-    );
-  }
-  return (
-    <ErabText
-      text={text}
-      settings={{
-        darkMode: c.darkMode,
-        shadow: c.shadow,
-        duaSize: c.duaSize,
-        duaLineSpace: c.duaLineSpace,
-        duaColorLight: c.duaColorLight,
-        duaColorDark: c.duaColorDark,
-        erabColorLight: c.erabColorLight,
-        erabColorDark: c.erabColorDark,
-        idDuaFont: c.idDuaFont,
-        listDua: c.listDua,
-      }}
-    />
-  );
-});
-
 const Badge = observer(function Badge({ position }: { position: number }) {
   const tint = useReadingTheme().badge;
   return (
@@ -142,7 +99,7 @@ function PassageItemView({ row, position, highlighted, onPress, onLongPress }: P
       aria-selected={highlighted && !first}
     >
       <HighlightBox highlighted={highlighted && !first}>
-        {!first && typeof dua === 'string' && <Arabic text={dua} />}
+        {!first && typeof dua === 'string' && <PassageArabic text={dua} />}
         <View style={{ height: 0.015 * H }} />
         {!first && <Translation row={row} />}
         <View style={{ height: 0.05 * W }} />

@@ -3,7 +3,7 @@ import type { MyController } from '../../../controller';
 import { logError } from '../../../logging';
 import { DownloadError, type Downloads } from '../../../platform/downloads/types';
 import { megabytes, percentText, progressLine, roundTo2 } from './format';
-import { pasvandOf, recitationFileName } from './naming';
+import { pasvandOf, recitationFileName } from '../../../recitation/file_name';
 
 export type DownloadPhase =
   | 'idle'

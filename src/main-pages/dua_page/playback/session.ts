@@ -1,4 +1,4 @@
-import { recitationFileName } from '../../../drawers/drawer-dua/download/naming';
+import { recitationFileName } from '../../../recitation/file_name';
 import type { MyController } from '../../../controller';
 import { passageColumns, type PassageRow } from '../../../database/columns';
 import { logError } from '../../../logging';
