@@ -1,14 +1,12 @@
-import { catalogueColumns, type CatalogueRow } from '../../../database/columns';
+import type { MyController } from '../../../controller';
+import { catalogueColumns } from '../../../database/columns';
 import type { MediaItem } from '../../../platform/audio/types';
 
-export interface MediaItemSource {
-  listDua: readonly CatalogueRow[];
-  idMadahLinkList: number;
-  idLang: number;
-  idTypeList: number;
-  idDua: number;
-  duaTitle: string;
-}
+/** The controller fields the media item is made of. */
+export type MediaItemSource = Pick<
+  MyController,
+  'listDua' | 'idMadahLinkList' | 'idLang' | 'idTypeList' | 'idDua' | 'duaTitle'
+>;
 
 /** The reciter's name for the open text, or null when no catalogue row has the reciter's id. */
 export function reciterName(src: MediaItemSource): string | null {
