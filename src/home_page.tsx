@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,10 +18,11 @@ import { EndDrawer } from './components/end_drawer';
 import { interfaceString, S } from './components/interface_strings';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
+import { DrawerMain } from './drawers/drawer-main/drawer_main';
 import { logError, logLine } from './logging';
 import type { ScreenProps } from './navigation/routes';
 import { nativeDriver } from './platform/animation';
-import { onBackAction } from './platform/back-action';
+import { useBackAction } from './platform/back-action';
 import { AppImage, preloadImages } from './platform/image';
 import { setSystemBars } from './platform/system-ui';
 import { SafeAreaView } from './platform/ui';
@@ -76,20 +77,12 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   }, []);
 
   // An open drawer or dialog takes the back action first, as the platform's own layers do.
-  const layers = useRef({ drawerOpen, exitOpen });
-  useEffect(() => {
-    layers.current = { drawerOpen, exitOpen };
-  }, [drawerOpen, exitOpen]);
-  useEffect(
-    () =>
-      onBackAction(() => {
-        if (layers.current.exitOpen) return setExitOpen(false);
-        if (layers.current.drawerOpen) return setDrawerOpen(false);
-        logLine('drawer is not open ');
-        showExitBottomSheet();
-      }),
-    [showExitBottomSheet],
-  );
+  useBackAction(() => {
+    if (exitOpen) return setExitOpen(false);
+    if (drawerOpen) return setDrawerOpen(false);
+    logLine('drawer is not open ');
+    showExitBottomSheet();
+  });
 
   useEffect(() => preloadImages(categoryListImages), []);
 
@@ -98,11 +91,13 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
-      drawerStyle={{ width: width * 0.8, backgroundColor: palette.deepBlue }}
+      drawerStyle={{ width: width / 2, backgroundColor: 'transparent' }}
       content={() => (
-        <View style={styles.drawer} testID="home-drawer">
-          <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
-        </View>
+        <DrawerMain
+          onClose={() => setDrawerOpen(false)}
+          onOpenAbout={() => navigation.navigate('AboutUs')}
+          onOpenSettings={() => navigation.navigate('Setting')}
+        />
       )}
     >
       <View style={styles.screen} testID="home-screen">
@@ -219,7 +214,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: {
     flex: 1,
     backgroundColor: shade(0.6),

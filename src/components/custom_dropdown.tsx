@@ -11,6 +11,7 @@ import {
 
 import { palette, shade } from '../colors&styles/colors';
 import { interfaceFont } from '../colors&styles/styles';
+import { useBackAction } from '../platform/back-action';
 
 export type DropdownOption = { text: string; value: number };
 
@@ -40,6 +41,7 @@ export function CustomDropdownButtonFormField({
   const box = useRef<View>(null);
   const [menu, setMenu] = useState<Frame | null>(null);
   const selected = items.find((item) => item.value === value);
+  useBackAction(() => setMenu(null), menu !== null);
 
   const open = () => {
     if (items.length === 0) return;
