@@ -49,8 +49,6 @@ const DrawerBody = observer(function DrawerBody({
     cancel: s(S.cancel),
     accept: s(S.ok),
   });
-  // English is laid out left to right, the other interface languages right to left.
-  const rtl = c.idLang !== 1;
 
   const onEditColor = (target: ColorTarget) => {
     state.setColorTarget(target);
@@ -59,10 +57,7 @@ const DrawerBody = observer(function DrawerBody({
 
   return (
     <DrawerDuaContext.Provider value={state}>
-      <View
-        style={[styles.panel, { direction: rtl ? 'rtl' : 'ltr', paddingTop: insets.top }]}
-        testID="drawer-dua"
-      >
+      <View style={[styles.panel, { paddingTop: insets.top }]} testID="drawer-dua">
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[styles.column, { paddingBottom: 20 + insets.bottom }]}
@@ -73,11 +68,11 @@ const DrawerBody = observer(function DrawerBody({
           <Field label={s(S.font)}>
             <FieldDropdown field="idDuaFont" label={s(S.font)} />
           </Field>
-          <SliderField field="duaSize" label={s(S.size)} inverted={rtl} />
+          <SliderField field="duaSize" label={s(S.size)} />
           <Field label={s(S.textColour)}>
             <ColorBox target={1} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <SliderField field="duaLineSpace" label={s(S.lineSpacing)} inverted={rtl} />
+          <SliderField field="duaLineSpace" label={s(S.lineSpacing)} />
           <Field label={s(S.diacriticsColour)}>
             <ColorBox target={3} label={s(S.diacriticsColour)} onEdit={onEditColor} />
           </Field>
@@ -87,11 +82,11 @@ const DrawerBody = observer(function DrawerBody({
           <Field label={s(S.translationFont)}>
             <FieldDropdown field="idTranslationFontEn" label={s(S.translationFont)} />
           </Field>
-          <SliderField field="translationSize" label={s(S.translationSize)} inverted={rtl} />
+          <SliderField field="translationSize" label={s(S.translationSize)} />
           <Field label={s(S.textColour)}>
             <ColorBox target={2} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <SliderField field="translationLineSpace" label={s(S.lineSpacing)} inverted={rtl} />
+          <SliderField field="translationLineSpace" label={s(S.lineSpacing)} />
           <MyDivider />
 
           <Heading text={s(S.translationAndReciter)} />
@@ -153,8 +148,10 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Laid out left to right in every interface language; each text keeps its own direction.
   panel: {
     flex: 1,
+    direction: 'ltr',
     backgroundColor: shade(0.8),
     borderStartWidth: 1,
     borderColor: palette.blueFrame,
