@@ -40,6 +40,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontFamily: vazirmatnByWeight[200],
     fontSize: 12,
+    textAlign: 'left',
   },
   toggle: { width: 60, height: 35 },
 });

@@ -162,8 +162,9 @@ const styles = StyleSheet.create({
     fontFamily: vazirmatnByWeight[900],
     fontSize: 16,
     marginTop: 4,
+    textAlign: 'left',
   },
   field: { gap: 6, alignItems: 'flex-start' },
-  label: { color: palette.white, fontFamily: vazirmatnByWeight[100], fontSize: 20 },
+  label: { color: palette.white, fontFamily: vazirmatnByWeight[100], fontSize: 20, textAlign: 'left' },
   banner: { height: 50, alignSelf: 'stretch', overflow: 'hidden' },
 });

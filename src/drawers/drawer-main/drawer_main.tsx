@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
   fullWidth: { marginHorizontal: -10 },
   logo: { alignItems: 'center', paddingBottom: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  label: { flex: 1, color: '#FFFFFF', ...uiFont(300), fontSize: 16 },
+  label: { flex: 1, color: '#FFFFFF', ...uiFont(300), fontSize: 16, textAlign: 'left' },
   footer: { color: '#FFFFFF', ...uiFont(200), fontSize: 12, textAlign: 'center' },
 });

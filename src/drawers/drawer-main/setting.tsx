@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20, alignItems: 'stretch' },
   back: { alignSelf: 'flex-start', padding: 6, marginBottom: 10 },
   backIcon: { width: 12, height: 20 },
-  title: { color: '#FFFFFF', ...uiFont(300), fontSize: 16 },
+  // Left-aligned in every language, as the whole screen is laid out left to right.
+  title: { color: '#FFFFFF', ...uiFont(300), fontSize: 16, textAlign: 'left' },
   resetButton: {
     alignSelf: 'flex-start',
     minWidth: 90,
