@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogue, stringsIn } from './content';
 import { startSession, type Session } from './harness';
-import { openHome, openHomeMenu, tid } from './roads';
+import { openHome, openHomeMenu, openReader, tid } from './roads';
 
 let session: Session;
 
@@ -179,5 +179,24 @@ describe('settings screen', () => {
     await openHome(page);
     await openSettings(page);
     assert.equal(await page.locator(tid('setting-ads')).getAttribute('aria-checked'), 'true');
+  });
+
+  test('in Persian the reader drawer is laid out left to right and its sliders grow rightwards', async () => {
+    const page = await phoneWith({ 'settings:idLang': 2 });
+    await openReader(page, { category: 0, item: 0 });
+    await page.locator(tid('reader-settings')).click();
+    await page.locator(tid('drawer-dua')).waitFor();
+    await page.waitForTimeout(600);
+    const direction = await page
+      .locator(tid('drawer-dua'))
+      .evaluate((el) => getComputedStyle(el).direction);
+    assert.equal(direction, 'ltr');
+    const slider = page.locator(tid('slider-duaSize'));
+    const track = await slider.boundingBox();
+    assert.ok(track);
+    await page.mouse.click(track.x + track.width - 2, track.y + track.height / 2);
+    assert.equal(await slider.getAttribute('aria-valuenow'), '45', 'right end is the largest size');
+    await page.mouse.click(track.x + 2, track.y + track.height / 2);
+    assert.equal(await slider.getAttribute('aria-valuenow'), '10', 'left end is the smallest');
   });
 });
