@@ -50,6 +50,13 @@ describe('the back action goes back on every screen', () => {
       assert.equal(await onScreen(page, 'drawer-dua'), false, 'drawer closed first');
       assert.ok(await visible(page, 'dua-page'), 'still reading');
 
+      // A notice over the reader (play with no recitation on the device) closes first too.
+      await page.locator(tid('reader-animation')).click();
+      await page.locator(tid('recitation-missing')).waitFor();
+      await back(page);
+      await page.locator(tid('recitation-missing')).waitFor({ state: 'detached' });
+      assert.ok(await visible(page, 'dua-page'), 'still reading after the notice');
+
       await back(page);
       await shows(page, 'item-list');
       assert.equal(await page.locator(tid('dua-page')).count(), 0);
