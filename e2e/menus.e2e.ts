@@ -246,4 +246,15 @@ describe('home menu, about and donation', () => {
       await page.locator(tid('home-screen')).waitFor();
     }
   });
+
+  test("the exit dialog's donate button leads to the donation sheet", async () => {
+    const page = await phone();
+    await page.goBack();
+    await page.locator(tid('exit-dialog')).waitFor();
+    await page.locator(tid('exit-donate')).click();
+    await page.locator(tid('donate-sheet')).waitFor();
+    await page.locator(tid('exit-dialog')).waitFor({ state: 'detached' });
+    await page.locator(tid('donate-button')).click();
+    assert.deepEqual(await lastOpened(page), [String(catalogue[0].donateLinks), '_blank']);
+  });
 });

@@ -19,6 +19,7 @@ import { interfaceString, S } from './components/interface_strings';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
 import { DrawerMain } from './drawers/drawer-main/drawer_main';
+import { MyButtonSheetDonate } from './drawers/drawer-main/my_button_sheet_donate';
 import { logError, logLine } from './logging';
 import type { ScreenProps } from './navigation/routes';
 import { nativeDriver } from './platform/animation';
@@ -61,6 +62,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   const c = controller;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
+  const [donateOpen, setDonateOpen] = useState(false);
   const fadeInFadeOut = usePulse();
 
   const showExitBottomSheet = useCallback(() => setExitOpen(true), []);
@@ -145,7 +147,16 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
             </Pressable>
           </View>
         </SafeAreaView>
-        <ExitDialog visible={exitOpen} onClose={() => setExitOpen(false)} langList={c.langList} />
+        <ExitDialog
+          visible={exitOpen}
+          onClose={() => setExitOpen(false)}
+          onDonate={() => {
+            setExitOpen(false);
+            setDonateOpen(true);
+          }}
+          langList={c.langList}
+        />
+        <MyButtonSheetDonate visible={donateOpen} onClose={() => setDonateOpen(false)} />
       </View>
     </EndDrawer>
   );
@@ -154,10 +165,13 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
 function ExitDialog({
   visible,
   onClose,
+  onDonate,
   langList,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** The donate button leads to the donation sheet, as the menu's donate entry does. */
+  onDonate: () => void;
   langList: readonly string[];
 }) {
   return (
@@ -172,7 +186,7 @@ function ExitDialog({
                 text={interfaceString(langList, S.donate)}
                 color={palette.shareBlue}
                 icon={icons.donate}
-                onPressed={onClose}
+                onPressed={onDonate}
                 testID="exit-donate"
               />
             </View>
