@@ -155,7 +155,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { flex: 1, color: palette.black, fontFamily: interfaceFont, fontSize: 14, textAlign: 'left' },
+  text: {
+    flex: 1,
+    color: palette.black,
+    fontFamily: interfaceFont,
+    fontSize: 14,
+    textAlign: 'left',
+  },
   arrow: { color: palette.black, fontSize: 14 },
   arrowOff: { opacity: 0.3 },
   menu: {

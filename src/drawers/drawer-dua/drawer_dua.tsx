@@ -165,6 +165,11 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   field: { gap: 6, alignItems: 'flex-start' },
-  label: { color: palette.white, fontFamily: vazirmatnByWeight[100], fontSize: 20, textAlign: 'left' },
+  label: {
+    color: palette.white,
+    fontFamily: vazirmatnByWeight[100],
+    fontSize: 20,
+    textAlign: 'left',
+  },
   banner: { height: 50, alignSelf: 'stretch', overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import type { Row } from '../../platform/sqlite/types';
+import { catalogueColumns, type Row } from '../../database/columns';
 
 export type AboutStyle = 'heading' | 'body' | 'footer';
 export type AboutAfter = { gap: number } | 'line';
@@ -43,6 +43,6 @@ export const ABOUT_ITEMS: readonly AboutItem[] = [
 
 /** The "about_us" text of catalogue position n; a missing row or cell gives an empty line. */
 export function aboutText(listDua: readonly Row[], position: number): string {
-  const cell = listDua[position]?.['about_us'];
+  const cell = listDua[position]?.[catalogueColumns.aboutUs];
   return typeof cell === 'string' ? cell : cell == null ? '' : String(cell);
 }

@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { palette, shade } from '../../colors&styles/colors';
 import { uiFont } from '../../colors&styles/styles';
 import { MyDivider } from '../../components/my_divider';
 import { icons, images } from '../../config/assets';
 import { controller } from '../../controller';
+import { logError } from '../../logging';
 import type { ScreenProps } from '../../navigation/routes';
 import { useBackAction } from '../../platform/back-action';
 import { AppImage } from '../../platform/image';
@@ -14,14 +16,12 @@ import { launchURL, openInAppBrowser } from '../../platform/url-launcher';
 import { ABOUT_ITEMS, aboutText, type AboutItem } from './about_rows';
 import { isOpenableWebLink, mailtoLink } from './links';
 
-const report = (error: unknown) => console.log(String(error));
-
 /** The maker's logo is 200 × 280 pixels, drawn at half its size. */
 const logoSize = { width: 100, height: 140 };
 
 function open(item: AboutItem, text: string): void {
-  if (item.kind === 'link' && isOpenableWebLink(text)) openInAppBrowser(text).catch(report);
-  if (item.kind === 'mail') launchURL(mailtoLink(text)).catch(report);
+  if (item.kind === 'link' && isOpenableWebLink(text)) openInAppBrowser(text).catch(logError);
+  if (item.kind === 'mail') launchURL(mailtoLink(text)).catch(logError);
 }
 
 /** The maker's logo over a scrolling panel of the catalogue's about texts. */
@@ -75,11 +75,11 @@ export const AboutUs = observer(function AboutUs({ navigation }: ScreenProps<'Ab
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'ltr', backgroundColor: '#21244D' },
+  screen: { flex: 1, direction: 'ltr', backgroundColor: palette.deepBlue },
   frame: { flex: 1, margin: 20 },
-  panel: { flex: 1, borderRadius: 30, backgroundColor: 'rgba(0,0,0,0.3)', overflow: 'hidden' },
+  panel: { flex: 1, borderRadius: 30, backgroundColor: shade(0.3), overflow: 'hidden' },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
-  heading: { color: '#00E1FF', ...uiFont(400), fontSize: 14 },
-  body: { color: '#FFFFFF', ...uiFont(500), fontSize: 20 },
-  footer: { color: '#FFFFFF', ...uiFont(300), fontSize: 16 },
+  heading: { color: palette.cyan, ...uiFont(400), fontSize: 14 },
+  body: { color: palette.white, ...uiFont(500), fontSize: 20 },
+  footer: { color: palette.white, ...uiFont(300), fontSize: 16 },
 });

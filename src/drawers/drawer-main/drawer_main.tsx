@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { palette, shade } from '../../colors&styles/colors';
 import { uiFont } from '../../colors&styles/styles';
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
 import { applicationsPage, storeWebPage, supportMail } from '../../config';
 import { icons } from '../../config/assets';
 import { controller } from '../../controller';
+import { logError } from '../../logging';
 import { AppImage } from '../../platform/image';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -26,8 +28,6 @@ type Props = {
   onOpenSettings: () => void;
 };
 
-const report = (error: unknown) => console.log(String(error));
-
 /** The home screen's side menu: seven entries under the maker's logo, a footer and the banner slot. */
 export const DrawerMain = observer(function DrawerMain({
   onClose,
@@ -37,37 +37,37 @@ export const DrawerMain = observer(function DrawerMain({
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
   const [donateOpen, setDonateOpen] = useState(false);
-  const s = (n: number) => interfaceString(c.langList, n);
+  const s = (n: StringIndex) => interfaceString(c.langList, n);
 
   const entries: Entry[] = [
     {
       id: 'share',
-      label: s(18),
+      label: s(S.share),
       icon: icons.share,
       iconWidth: 16,
       onPress: () => {
         shareText(storeWebPage, shareSubject).then((outcome) => {
           if (outcome === 'copied') showToast(storeWebPage);
-        }, report);
+        }, logError);
       },
     },
     {
       id: 'rate',
-      label: s(19),
+      label: s(S.rate),
       icon: icons.rate,
       iconWidth: 22,
-      onPress: () => openStorePage().catch(report),
+      onPress: () => openStorePage().catch(logError),
     },
     {
       id: 'other-apps',
-      label: s(20),
+      label: s(S.otherApps),
       icon: icons.otherApps,
       iconWidth: 16,
-      onPress: () => openInAppBrowser(applicationsPage).catch(report),
+      onPress: () => openInAppBrowser(applicationsPage).catch(logError),
     },
     {
       id: 'about',
-      label: s(24),
+      label: s(S.aboutUs),
       icon: icons.aboutUs,
       iconWidth: 20,
       onPress: () => {
@@ -77,21 +77,21 @@ export const DrawerMain = observer(function DrawerMain({
     },
     {
       id: 'contact',
-      label: s(21),
+      label: s(S.contactUs),
       icon: icons.contactUs,
       iconWidth: 19,
-      onPress: () => launchURL(mailtoLink(supportMail)).catch(report),
+      onPress: () => launchURL(mailtoLink(supportMail)).catch(logError),
     },
     {
       id: 'donate',
-      label: s(12),
+      label: s(S.donate),
       icon: icons.donate,
       iconWidth: 21,
       onPress: () => setDonateOpen(true),
     },
     {
       id: 'settings',
-      label: s(22),
+      label: s(S.settings),
       icon: icons.settingDua,
       iconWidth: 16,
       onPress: onOpenSettings,
@@ -111,7 +111,7 @@ export const DrawerMain = observer(function DrawerMain({
       ))}
       <MyDivider />
       <Text style={styles.footer} testID="home-drawer-footer">
-        {s(23)}
+        {s(S.drawerFooter)}
       </Text>
       <View style={{ height: 0.01 * H }} />
       <View style={styles.fullWidth}>
@@ -153,13 +153,13 @@ const styles = StyleSheet.create({
   menu: {
     flex: 1,
     direction: 'ltr',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: shade(0.8),
     paddingHorizontal: 10,
     paddingTop: 20,
   },
   fullWidth: { marginHorizontal: -10 },
   logo: { alignItems: 'center', paddingBottom: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  label: { flex: 1, color: '#FFFFFF', ...uiFont(300), fontSize: 16, textAlign: 'left' },
-  footer: { color: '#FFFFFF', ...uiFont(200), fontSize: 12, textAlign: 'center' },
+  label: { flex: 1, color: palette.white, ...uiFont(300), fontSize: 16, textAlign: 'left' },
+  footer: { color: palette.white, ...uiFont(200), fontSize: 12, textAlign: 'center' },
 });

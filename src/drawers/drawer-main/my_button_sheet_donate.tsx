@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { brand } from '../../colors&styles/colors';
+import { palette, shade } from '../../colors&styles/colors';
 import { uiFont } from '../../colors&styles/styles';
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S } from '../../components/interface_strings';
 import { icons } from '../../config/assets';
 import { controller } from '../../controller';
+import { logError } from '../../logging';
 import { useBackAction } from '../../platform/back-action';
+import { raised } from '../../platform/elevation';
 import { AppImage } from '../../platform/image';
 import { openInAppBrowser } from '../../platform/url-launcher';
 import { isOpenableWebLink } from './links';
@@ -26,7 +28,7 @@ export const MyButtonSheetDonate = observer(function MyButtonSheetDonate({
     onClose();
     const link = c.donateLink;
     if (!isOpenableWebLink(link)) return;
-    openInAppBrowser(link).catch((error: unknown) => console.log(String(error)));
+    openInAppBrowser(link).catch(logError);
   };
 
   return (
@@ -35,7 +37,7 @@ export const MyButtonSheetDonate = observer(function MyButtonSheetDonate({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel={interfaceString(c.langList, 31)}
+          accessibilityLabel={interfaceString(c.langList, S.close)}
           testID="donate-sheet-outside"
         />
         <View style={[styles.sheet, { height: (5.1 / 11) * H }]} testID="donate-sheet">
@@ -43,10 +45,10 @@ export const MyButtonSheetDonate = observer(function MyButtonSheetDonate({
             <AppImage source={icons.velmoraLogo} style={styles.logoImage} fit="fill" />
           </View>
           <Text style={[styles.text, { fontSize: (W * 0.2) / 5 }]} testID="donate-sheet-text">
-            {interfaceString(c.langList, 14)}
+            {interfaceString(c.langList, S.donationText)}
           </Text>
           <Pressable onPress={donate} role="button" style={styles.button} testID="donate-button">
-            <Text style={styles.buttonText}>{interfaceString(c.langList, 12)}</Text>
+            <Text style={styles.buttonText}>{interfaceString(c.langList, S.donate)}</Text>
           </Pressable>
         </View>
       </View>
@@ -55,11 +57,11 @@ export const MyButtonSheetDonate = observer(function MyButtonSheetDonate({
 });
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: shade(0.6), justifyContent: 'flex-end' },
   // A sheet on the dark ground of the menu it rises over; always laid out left to right.
   sheet: {
     direction: 'ltr',
-    backgroundColor: brand.deepBlue,
+    backgroundColor: palette.deepBlue,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginHorizontal: 25,
     marginTop: 15,
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: 'yknir',
     fontWeight: '200',
     textAlign: 'center',
@@ -81,11 +83,10 @@ const styles = StyleSheet.create({
     width: 300,
     height: 45,
     borderRadius: 5,
-    backgroundColor: '#4BADDA',
+    backgroundColor: palette.donateBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 20,
-    boxShadow: '0px 10px 20px rgba(0,0,0,0.45)',
+    ...raised(20, palette.black, '0px 10px 20px rgba(0,0,0,0.45)'),
   },
-  buttonText: { color: '#FFFFFF', ...uiFont(500), fontSize: 20 },
+  buttonText: { color: palette.white, ...uiFont(500), fontSize: 20 },
 });

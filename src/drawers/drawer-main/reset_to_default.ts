@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 
 import type { ColorField, MyController, SettingField } from '../../controller';
-
-const report = (error: unknown) => console.log(String(error));
+import { logError } from '../../logging';
 
 /**
  * What the reset puts back. Equal to the first-start values except `duaSize` (first start 30)
@@ -69,6 +68,9 @@ export const RESET_COLOR_ORDER = [
   'translationColorDark',
 ] as const satisfies readonly ColorField[];
 
+/** The controller as the reset sees it. */
+export type ResetHost = Pick<MyController, 'set' | 'save' | 'preferences' | 'db'>;
+
 export type ResetDeps = {
   /** Shows the system bars with the content drawn under them. */
   setEdgeToEdge: () => void;
@@ -78,7 +80,7 @@ export type ResetDeps = {
  * Every setting, the six colours and the favourites back to the reset values. Leaves the
  * recitation files, their completion flags, the per-text reciters and bookmarks alone.
  */
-export async function resetToDefault(c: MyController, deps: ResetDeps): Promise<void> {
+export async function resetToDefault(c: ResetHost, deps: ResetDeps): Promise<void> {
   await c.preferences.init();
   runInAction(() => {
     for (const [field, value] of Object.entries(RESET_VALUES)) {
@@ -86,9 +88,9 @@ export async function resetToDefault(c: MyController, deps: ResetDeps): Promise<
     }
     c.set('favoriteList', []);
   });
-  for (const field of RESET_SETTINGS_ORDER) c.save(field).catch(report);
+  for (const field of RESET_SETTINGS_ORDER) c.save(field).catch(logError);
   deps.setEdgeToEdge();
-  c.save('favoriteList').catch(report);
-  c.db.resetFavorite().catch(report);
-  for (const field of RESET_COLOR_ORDER) c.save(field).catch(report);
+  c.save('favoriteList').catch(logError);
+  c.db.resetFavorite().catch(logError);
+  for (const field of RESET_COLOR_ORDER) c.save(field).catch(logError);
 }

@@ -18,7 +18,7 @@ export function setSystemBars(fullScreen: boolean): void {
 /** Both bars shown with the content drawn under them (the app's layout is edge to edge). */
 export function setEdgeToEdge(): void {
   setStatusBarHidden(false, 'fade');
-  NavigationBar.setVisibilityAsync('visible').catch(report);
+  NavigationBar.setVisibilityAsync('visible').catch(logError);
 }
 
 /** Light icons on both bars. */
