@@ -19,7 +19,7 @@ import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../platform/image';
-import { keepScreenOn } from '../../platform/keep-awake';
+import { holdScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
@@ -91,8 +91,11 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
 
   useEffect(() => {
     runStartQueries();
-    keepScreenOn(true);
-    return refreshFavorites;
+    const releaseScreen = holdScreenOn();
+    return () => {
+      releaseScreen();
+      refreshFavorites();
+    };
   }, []);
 
   const { cellLaid } = playback;
