@@ -18,12 +18,14 @@ import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
 import type { ScreenProps } from '../../navigation/routes';
+import { loadFonts, registeredFamilies, useFontsReady } from '../../platform/fonts';
 import { AppImage } from '../../platform/image';
 import { holdScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
-import { PassageItem } from './passage_item';
+import { PassageItem, translationFontFamily } from './passage_item';
+import { duaFontFamily } from './show_erab_color';
 import { useReaderPlayback } from './use_reader_playback';
 
 type CellProps = ViewProps & { index: number; onLayout?: (event: LayoutChangeEvent) => void };
@@ -88,6 +90,16 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   const [drawerOpen, setDrawerOpen] = useState(false);
   const listRef = useRef<FlatList<Row>>(null);
   const playback = useReaderPlayback(passages, listRef);
+  // The passages wait for their own faces rather than show a stand-in for a moment.
+  const facesReady = useFontsReady([
+    duaFontFamily(c.listDua, c.idDuaFont),
+    translationFontFamily(c.listDua, c.idTranslationFontEn, c.idTypeList, c.idDua, c.idTr),
+    'yknir',
+  ]);
+  useEffect(() => {
+    // The faces the drawer may switch to.
+    if (facesReady) void loadFonts(registeredFamilies());
+  }, [facesReady]);
 
   useEffect(() => {
     runStartQueries();
@@ -139,22 +151,26 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
           onFavorite={playback.onFavorite}
           onSettings={() => setDrawerOpen(true)}
         />
-        <FlatList
-          ref={listRef}
-          style={styles.fill}
-          data={passages}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={renderItem}
-          extraData={playback.highlightedIndex}
-          bounces={false}
-          overScrollMode="never"
-          initialNumToRender={6}
-          windowSize={9}
-          onScroll={playback.onScroll}
-          scrollEventThrottle={16}
-          CellRendererComponent={cellRenderer}
-          testID="passage-list"
-        />
+        {facesReady ? (
+          <FlatList
+            ref={listRef}
+            style={styles.fill}
+            data={passages}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={renderItem}
+            extraData={playback.highlightedIndex}
+            bounces={false}
+            overScrollMode="never"
+            initialNumToRender={6}
+            windowSize={9}
+            onScroll={playback.onScroll}
+            scrollEventThrottle={16}
+            CellRendererComponent={cellRenderer}
+            testID="passage-list"
+          />
+        ) : (
+          <View style={styles.fill} />
+        )}
         <ReaderFooter playback={playback} />
         {playback.notice && (
           <MessageDialog
