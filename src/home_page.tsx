@@ -65,16 +65,17 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   useEffect(() => {
     layers.current = { drawerOpen, exitOpen };
   }, [drawerOpen, exitOpen]);
-  useEffect(
-    () =>
-      onBackAction(() => {
-        if (layers.current.exitOpen) return setExitOpen(false);
-        if (layers.current.drawerOpen) return setDrawerOpen(false);
-        console.log('drawer is not open ');
-        showExitBottomSheet();
-      }),
-    [showExitBottomSheet],
-  );
+  // Only while on top: a covered home answering the back action would open its exit dialog
+  // over the screen the user is on and swallow that screen's back.
+  useEffect(() => {
+    if (!onTop) return;
+    return onBackAction(() => {
+      if (layers.current.exitOpen) return setExitOpen(false);
+      if (layers.current.drawerOpen) return setDrawerOpen(false);
+      console.log('drawer is not open ');
+      showExitBottomSheet();
+    });
+  }, [showExitBottomSheet, onTop]);
 
   useEffect(() => preloadImages(categoryListImages), []);
 
