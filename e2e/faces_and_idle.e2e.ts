@@ -112,6 +112,14 @@ describe('faces', () => {
         content: `localStorage.getItem('settings:idDuaFont') ?? localStorage.setItem('settings:idDuaFont', '${id}');`,
       });
       await context.addInitScript({ content: firstSeenProbe });
+      // A slow link: every face but the first screen's arrives late, so the reader opens
+      // before its own face is there.
+      await page.route(/\.(woff2|ttf)$/, async (route) => {
+        if (!/Vazirmatn-Regular\./.test(route.request().url())) {
+          await new Promise((resolve) => setTimeout(resolve, 2500));
+        }
+        await route.continue();
+      });
       await page.goto(session.url);
       await openReader(page, { category: 0, item: 1 });
       const arabic = await firstSeen(page, 'erab-text');
