@@ -10,6 +10,7 @@ import { fontAssets } from './config/fonts';
 import { controller } from './controller';
 import { getDBHelper } from './database/db_helper';
 import { MyHomePage } from './home_page';
+import { logFault } from './logging';
 import { DuaPage } from './main-pages/dua_page';
 import { duaFontFamily } from './main-pages/dua_page/show_erab_color';
 import { ItemList } from './main-pages/item_list';
@@ -68,7 +69,7 @@ export default function MyApp() {
     mainRun.then(
       () => setReady(true),
       (error: unknown) => {
-        console.error(error);
+        logFault(error);
         setReady(true);
       },
     );

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../colors&styles/colors';
+import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles, uiFont } from '../colors&styles/styles';
 
 export type DialogButton = { label: string; onPress: () => void; testID: string };
@@ -55,9 +55,9 @@ export function MessageDialog({ text, buttons, onDismiss, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 28 },
+  scrim: { flex: 1, backgroundColor: shade(0.45), justifyContent: 'center', padding: 28 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingTop: 22,
     paddingHorizontal: 20,

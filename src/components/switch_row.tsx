@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { vazirmatnByWeight } from '../config/fonts';
 import { icons } from '../config/assets';
 import { AppImage } from '../platform/image';
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: {
     flex: 1,
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: vazirmatnByWeight[200],
     fontSize: 12,
   },

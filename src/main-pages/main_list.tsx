@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
-import { interfaceString } from '../components/interface_strings';
+import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
 import type { ScreenProps } from '../navigation/routes';
@@ -44,7 +45,7 @@ export const MainListPage = observer(function MainListPage({
   return (
     <View style={styles.screen} testID="main-list">
       <AppImage source={images.backgroundMainList} style={StyleSheet.absoluteFill} fit="cover" />
-      <Text style={styles.invisible}>{interfaceString(c.langList, 23)}</Text>
+      <Text style={styles.invisible}>{interfaceString(c.langList, S.drawerFooter)}</Text>
       <View style={styles.centre}>
         <View style={{ width: frameW, height: frameH, transform: [{ scale: fit }] }}>
           <AppImage source={images.frameList} style={StyleSheet.absoluteFill} fit="fill" />
@@ -80,7 +81,7 @@ export const MainListPage = observer(function MainListPage({
             <Pressable
               role="button"
               testID="favorite-button"
-              accessibilityLabel={interfaceString(c.langList, 3)}
+              accessibilityLabel={interfaceString(c.langList, S.favouritesTitle)}
               onPress={() => {
                 // The favourites list arrives with its own screen; the heart stays in place.
               }}
@@ -89,7 +90,7 @@ export const MainListPage = observer(function MainListPage({
               <AppImage
                 source={images.favorite}
                 style={{ width: H / 22, height: H / 22, opacity: 0.3 }}
-                tint="#15D4AE"
+                tint={palette.teal}
               />
               {[0, 1].map((copy) => (
                 <LoopingView
@@ -112,7 +113,7 @@ export const MainListPage = observer(function MainListPage({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#21244D' },
+  screen: { flex: 1, backgroundColor: palette.deepBlue },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   entries: { alignItems: 'center' },
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     ...uiFont(600),
     fontSize: 25,
     lineHeight: 30,
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
   },
   invisible: { position: 'absolute', color: 'transparent', fontSize: 0 },

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ProgressBar } from '../../components/progress_bar';
-import { icons, images } from '../../config/assets';
+import { useReadingTheme } from '../../colors&styles/use_reading_theme';
+import { icons } from '../../config/assets';
 import { controller } from '../../controller';
 import { AppImage } from '../../platform/image';
 import { LoopingView, type LoopingViewProps } from '../../platform/loop-animation';
@@ -38,6 +39,7 @@ export const ReaderFooter = observer(function ReaderFooter({
 }) {
   const { width: W } = useWindowDimensions();
   const c = controller;
+  const theme = useReadingTheme();
   const onTop = useIsFocused();
   const boxHeight = W / 6.29;
   const status = usePlayerStatus(playback.player);
@@ -46,11 +48,7 @@ export const ReaderFooter = observer(function ReaderFooter({
 
   return (
     <View style={{ width: W, height: W / 5.29 }} testID="reader-footer">
-      <AppImage
-        source={c.darkMode ? images.backgroundBotboxDark : images.backgroundBotboxLighte}
-        style={StyleSheet.absoluteFill}
-        fit="fill"
-      />
+      <AppImage source={theme.images.footer} style={StyleSheet.absoluteFill} fit="fill" />
       <View style={styles.row}>
         <View style={[styles.control, { height: boxHeight, width: boxHeight }]}>
           <Pressable

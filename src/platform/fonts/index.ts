@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { loadFace } from './load_face';
 
+import { logError } from '../../logging';
+
 export type FontMap = Record<string, number>;
 
 const registry = new Map<string, number>();
@@ -36,7 +38,7 @@ function loadOne(family: string): Promise<void> {
       source === undefined
         ? Promise.resolve()
         : loadFace(family, source).catch((error: unknown) => {
-            console.log('font ' + family + ': ' + String(error));
+            logError(error, 'font ' + family + ': ');
           });
     load = load.then(() => {
       settled.add(family);
@@ -68,7 +70,7 @@ export function useFontsReady(families: readonly (string | undefined)[]): boolea
   useEffect(() => {
     if (ready) return;
     let live = true;
-    loadFonts(key.split('\n').filter(Boolean)).then(() => {
+    void loadFonts(key.split('\n').filter(Boolean)).then(() => {
       if (live) setReady(true);
     });
     return () => {
