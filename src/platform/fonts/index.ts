@@ -68,7 +68,7 @@ export function useFontsReady(families: readonly (string | undefined)[]): boolea
   useEffect(() => {
     if (ready) return;
     let live = true;
-    loadFonts(key.split('\n').filter(Boolean)).then(() => {
+    void loadFonts(key.split('\n').filter(Boolean)).then(() => {
       if (live) setReady(true);
     });
     return () => {

@@ -14,7 +14,7 @@ function webFile(source: number | string): string {
   const name =
     typeof source === 'number'
       ? Asset.fromModule(source).name
-      : (source.split('/').pop() ?? '').split('.')[0];
+      : ((source.split('/').pop() ?? '').split('.')[0] ?? '');
   return addressOf(woff2Files[name] ?? source);
 }
 
