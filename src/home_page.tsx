@@ -1,15 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
@@ -22,9 +14,9 @@ import { DrawerMain } from './drawers/drawer-main/drawer_main';
 import { MyButtonSheetDonate } from './drawers/drawer-main/my_button_sheet_donate';
 import { logError, logLine } from './logging';
 import type { ScreenProps } from './navigation/routes';
-import { nativeDriver } from './platform/animation';
 import { useBackAction } from './platform/back-action';
 import { AppImage, preloadImages } from './platform/image';
+import { LoopingView, type LoopingViewProps } from './platform/loop-animation';
 import { setSystemBars } from './platform/system-ui';
 import { SafeAreaView } from './platform/ui';
 import { exitApp, openStorePage } from './platform/url-launcher';
@@ -39,23 +31,17 @@ const categoryListImages = [
   images.favorite,
 ];
 
-/** Light logo opacity runs 0 → 1.5 → 0 forever; above 1 it draws fully opaque. */
-function usePulse(): Animated.Value {
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const sweep = (toValue: number) =>
-      Animated.timing(fade, {
-        toValue,
-        duration: sweepMs,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      });
-    const loop = Animated.loop(Animated.sequence([sweep(1.5), sweep(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [fade]);
-  return fade;
-}
+/**
+ * The light logo's opacity runs 0 → 1.5 → 0 in two sweeps, for as long as the screen exists;
+ * above 1 it draws fully opaque, so it holds at 1 for the middle third. It rests while another
+ * screen covers this one, where nobody sees it.
+ */
+const pulse: LoopingViewProps['keyframes'] = [
+  [0, { opacity: 0 }],
+  [1 / 3, { opacity: 1 }],
+  [2 / 3, { opacity: 1 }],
+  [1, { opacity: 0 }],
+];
 
 export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenProps<'Home'>) {
   const { width } = useWindowDimensions();
@@ -63,7 +49,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
   const [donateOpen, setDonateOpen] = useState(false);
-  const fadeInFadeOut = usePulse();
+  const onTop = useIsFocused();
 
   const showExitBottomSheet = useCallback(() => setExitOpen(true), []);
 
@@ -114,12 +100,12 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
             role="button"
             testID="home-logo"
           >
-            <Animated.View style={{ opacity: fadeInFadeOut }}>
+            <LoopingView keyframes={pulse} durationMs={2 * sweepMs} running={onTop}>
               <AppImage
                 source={images.lightMainLogo}
                 style={{ width: logoSize, height: logoSize }}
               />
-            </Animated.View>
+            </LoopingView>
           </Pressable>
         </View>
         <SafeAreaView edges={['top']} style={styles.topBar}>

@@ -4,8 +4,9 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles } from '../colors&styles/styles';
 import { vazirmatnByWeight } from '../config/fonts';
+import { logError } from '../logging';
 import { useBackAction } from '../platform/back-action';
-import { ColorPickerArea, ColorShades, ColorWheel, HexField } from '../platform/color-picker';
+import { loadColorPicker, type ColorPickerParts } from '../platform/color-picker';
 
 export type ColorDialogLabels = {
   heading: string;
@@ -22,11 +23,19 @@ export type ColorPickerDialogProps = {
   onPick: (argb: number) => void;
   /** Accepted only through the accept button; a tap outside or the back key is a cancel. */
   onClose: (accepted: boolean) => void;
+  /** The loaded picker widgets. */
+  picker: ColorPickerParts;
 };
 
 const wheelSize = 155;
 
-export function ColorPickerDialog({ labels, initial, onPick, onClose }: ColorPickerDialogProps) {
+export function ColorPickerDialog({
+  labels,
+  initial,
+  onPick,
+  onClose,
+  picker: { ColorPickerArea, ColorShades, ColorWheel, HexField },
+}: ColorPickerDialogProps) {
   const { width: W } = useWindowDimensions();
   // A second tap while the dialog fades out must not answer twice.
   const answered = useRef(false);
@@ -84,6 +93,7 @@ function TextButton({
 }
 
 type Request = {
+  picker: ColorPickerParts;
   initial: number;
   onPick: (argb: number) => void;
   resolve: (accepted: boolean) => void;
@@ -91,7 +101,8 @@ type Request = {
 
 /**
  * The dialog as an awaitable call: `open(initial, onPick)` shows it and completes with true
- * when the user accepted. Render `element` where the dialog may appear.
+ * when the user accepted. Render `element` where the dialog may appear. The dialog shows once
+ * its picker is loaded; when the picker cannot be loaded it completes with false.
  */
 export function useColorPickerDialog(labels: ColorDialogLabels): {
   element: React.ReactNode;
@@ -100,11 +111,20 @@ export function useColorPickerDialog(labels: ColorDialogLabels): {
   const [request, setRequest] = useState<Request | null>(null);
   const open = useCallback(
     (initial: number, onPick: (argb: number) => void) =>
-      new Promise<boolean>((resolve) => setRequest({ initial, onPick, resolve })),
+      new Promise<boolean>((resolve) => {
+        loadColorPicker().then(
+          (picker) => setRequest({ picker, initial, onPick, resolve }),
+          (error: unknown) => {
+            logError(error, 'colour picker: ');
+            resolve(false);
+          },
+        );
+      }),
     [],
   );
   const element = request ? (
     <ColorPickerDialog
+      picker={request.picker}
       labels={labels}
       initial={request.initial}
       onPick={request.onPick}
