@@ -1,9 +1,10 @@
 import type { AssetModule } from '../platform/files/types';
 import { databaseStore } from '../platform/sqlite';
 import type { DatabaseStore, Row, RunResult, SqlConnection } from '../platform/sqlite/types';
-import { bundledDatabase, DATABASE_NAME } from './asset';
+import { bundledDatabase, CONTENT_VERSION, DATABASE_NAME } from './asset';
 import { checkId, checkInteger, checkListType } from './checked_ids';
 import { firstInteger, shapedText, textOf } from './shaping';
+import { openWorkingCopy } from './working_copy';
 
 export type { Row, RunResult, SqlConnection } from '../platform/sqlite/types';
 export type { ListType } from './checked_ids';
@@ -15,6 +16,8 @@ export interface DBHelperOptions {
   /** The asset the working copy is made from. */
   asset?: () => AssetModule;
   name?: string;
+  /** Content version of the asset; a working copy below it is rebuilt from the asset. */
+  contentVersion?: number;
 }
 
 /**
@@ -25,6 +28,7 @@ export class DBHelper {
   private readonly store: DatabaseStore;
   private readonly asset: () => AssetModule;
   private readonly name: string;
+  private readonly contentVersion: number;
   private opening: Promise<SqlConnection> | null = null;
   private fullDownloadSink: ((value: number) => void) | null = null;
 
@@ -32,6 +36,7 @@ export class DBHelper {
     this.store = options.store ?? databaseStore;
     this.asset = options.asset ?? bundledDatabase;
     this.name = options.name ?? DATABASE_NAME;
+    this.contentVersion = options.contentVersion ?? CONTENT_VERSION;
   }
 
   /** Where `getComplatedDownload` puts the flag it reads (the controller's `fullDownload`). */
@@ -52,10 +57,19 @@ export class DBHelper {
     return this.opening;
   }
 
-  /** Installs the working copy when it is missing (never replacing one) and opens it. */
+  /**
+   * Opens the working copy: installed whole when it is missing or unreadable, rebuilt from a
+   * newer asset with the user's data carried over, otherwise left as it is.
+   */
   async initDB(): Promise<SqlConnection> {
-    await this.store.installOnce(this.name, this.asset());
-    const connection = await this.store.open(this.name);
+    const connection = await openWorkingCopy({
+      store: this.store,
+      name: this.name,
+      asset: this.asset,
+      shippedVersion: this.contentVersion,
+      onUpdateFailed: (error) =>
+        console.warn(`content update failed, the installed copy is kept: ${String(error)}`),
+    });
     const [row] = await connection.query('PRAGMA user_version');
     if (row?.user_version !== SCHEMA_VERSION)
       await connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
