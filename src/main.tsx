@@ -12,6 +12,7 @@ import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
 import { loadFonts } from './platform/fonts';
+import { startOfflineSupport } from './platform/offline';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
 import { GestureHandlerRootView, SafeAreaProvider, initialWindowMetrics } from './platform/ui';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
       ),
     );
   void loadFonts(pick(false));
+  startOfflineSupport();
   await Promise.all([settingsStore.init(), loadFonts(pick(true))]);
 }
 
