@@ -3,7 +3,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type DocumentMode = 'default' | '404' | 'unreachable' | string;
+/** 'silent': the connection is accepted and never answered. */
+export type DocumentMode = 'default' | '404' | 'unreachable' | 'silent' | string;
 export const recitationModes = ['normal', 'cut', '404', 'no-length', 'short'] as const;
 /** How the web export's database asset is served: whole, its first 40 KB, or noise. */
 export const databaseModes = ['normal', 'cut', 'garbage'] as const;
@@ -62,7 +63,7 @@ export function createControl(root: string): Control {
     state: () => ({ ...current }),
 
     setDocument(mode) {
-      if (mode !== 'default' && mode !== '404' && mode !== 'unreachable') {
+      if (mode !== 'default' && mode !== '404' && mode !== 'unreachable' && mode !== 'silent') {
         if (!variantName.test(mode)) throw new ControlError(`bad document variant name: ${mode}`);
         if (!existsSync(variantPath(root, mode)))
           throw new ControlError(`no variant named ${mode}`);

@@ -130,6 +130,7 @@ async function serveDocument(
     return;
   }
   if (mode === '404') return sendText(res, 404, 'Not found');
+  if (mode === 'silent') return; // the socket stays open until the client gives up
   const file =
     mode === 'default' ? join(root, 'kesmira', 'KesmiraV1.json') : variantPath(root, mode);
   const size = await fileSize(file);
