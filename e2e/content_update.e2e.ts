@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { repoRoot, screenshot, startSession, type Session } from './harness';
 import { captureAudio } from './recitation_probe';
-import { openHome, tid } from './roads';
+import { chooseReciter, downloadRecitation, openHome, openReaderDrawer, tid } from './roads';
 
 const TEXT = { category: 0, item: 0 };
 const RECITER = 2;
@@ -40,12 +40,6 @@ function firstRelease(): Buffer {
   return readFileSync(path);
 }
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator(tid('reader-settings')).click();
-  await page.locator(tid('drawer-dua')).waitFor();
-  await page.waitForTimeout(600);
-}
-
 /** home → category list → item list: the first text's title as listed, then its reader. */
 async function openFirstText(page: Page): Promise<string> {
   await openHome(page);
@@ -72,12 +66,7 @@ describe('content update in the browser', () => {
       );
       await page.goto(session.url);
       assert.equal(await openFirstText(page), OLD_TITLE);
-      await openDrawer(page);
-      await page.locator(tid('reciter-dropdown')).click();
-      await page.locator(tid('reciter-dropdown-option-' + RECITER)).click();
-      await page.locator(tid('download-confirm-accept')).click();
-      await page.locator(tid('download-progress')).waitFor({ state: 'detached', timeout: 30000 });
-      await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 0) > 0.2);
+      await downloadRecitation(page, RECITER);
 
       // A new release: the shipped database is the current one.
       await page.unroute('**/*.db');
@@ -86,7 +75,7 @@ describe('content update in the browser', () => {
       assert.notEqual(title, OLD_TITLE);
       assert.ok(title.length > 0);
 
-      await openDrawer(page);
+      await openReaderDrawer(page);
       assert.equal(
         await page.locator(tid('reciter-dropdown-value')).textContent(),
         'Synthetic voice 2 · bright',
@@ -98,8 +87,7 @@ describe('content update in the browser', () => {
           (e) => e.method === 'HEAD' && e.status === 200,
         ).length;
       const before = heads();
-      await page.locator(tid('reciter-dropdown')).click();
-      await page.locator(tid('reciter-dropdown-option-' + RECITER)).click();
+      await chooseReciter(page, RECITER);
       while (heads() === before) await page.waitForTimeout(100);
       await page.waitForTimeout(1000);
       assert.equal(await page.locator(tid('download-confirm')).count(), 0);

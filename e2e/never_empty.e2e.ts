@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { listTypes } from '../content/catalog';
 import { interfaceStrings } from '../content/strings';
 import { screenshot, startSession, type Session } from './harness';
-import { openHome, openReader, tid } from './roads';
+import { openHome, openReader, tid, translationColour } from './roads';
 
 let session: Session;
 
@@ -71,14 +71,9 @@ describe('never empty', () => {
     });
     await page.goto(session.url);
     await openReader(page, { category: 0, item: 0 });
-    const colourOf = () =>
-      page
-        .locator(tid('passage-translation'))
-        .first()
-        .evaluate((el) => getComputedStyle(el).color);
-    const dark = await colourOf();
+    const dark = await translationColour(page);
     await page.locator(tid('reader-theme')).click();
-    assert.notEqual(await colourOf(), dark, 'the theme switch works');
+    assert.notEqual(await translationColour(page), dark, 'the theme switch works');
     await screenshot(page, 'never-empty-storage-blocked');
     assert.deepEqual(
       logs.filter((l) => l.startsWith('pageerror')),

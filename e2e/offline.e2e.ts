@@ -13,7 +13,7 @@ import { buildOffline } from '../scripts/web_offline';
 import { startServer } from '../server/index';
 import { repoRoot, screenshot, startSession, type Session } from './harness';
 import { captureAudio } from './recitation_probe';
-import { openHome, openReader, tid } from './roads';
+import { downloadRecitation, openHome, openReader, tid } from './roads';
 
 const TEXT = { category: 0, item: 0 };
 const RECITER = 2;
@@ -62,17 +62,6 @@ const offlineReady = (page: Page) =>
     { timeout: 30000, polling: 250 },
   );
 
-async function downloadRecitation(page: Page): Promise<void> {
-  await page.locator(tid('reader-settings')).click();
-  await page.locator(tid('drawer-dua')).waitFor();
-  await page.waitForTimeout(600);
-  await page.locator(tid('reciter-dropdown')).click();
-  await page.locator(tid('reciter-dropdown-option-' + RECITER)).click();
-  await page.locator(tid('download-confirm-accept')).click();
-  await page.locator(tid('download-progress')).waitFor({ state: 'detached', timeout: 30000 });
-  await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 0) > 0.2);
-}
-
 describe('offline web app', () => {
   test(
     'offline start after one online start: home screen, and a downloaded recitation plays; then a new export replaces the cached one',
@@ -87,7 +76,7 @@ describe('offline web app', () => {
       try {
         await page.goto(url);
         await openReader(page, TEXT);
-        await downloadRecitation(page);
+        await downloadRecitation(page, RECITER);
         await offlineReady(page);
         const manifest = await page.evaluate(async () => {
           const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
