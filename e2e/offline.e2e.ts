@@ -68,7 +68,12 @@ describe('offline web app', () => {
     { timeout: 180000 },
     async () => {
       const first = await exportMarked('A');
-      let host = await startServer({ port: 0, root: join(repoRoot, 'host'), distDir: first });
+      let host = await startServer({
+        port: 0,
+        root: join(repoRoot, 'host'),
+        distDir: first,
+        control: true,
+      });
       const url = host.url;
       const port = Number(new URL(url).port);
       const { context, page } = await session.newPhone({ serviceWorkers: 'allow' });
@@ -87,6 +92,15 @@ describe('offline web app', () => {
         assert.equal(manifest.orientation, 'portrait');
         assert.equal(manifest.theme_color, '#21244D');
         assert.ok((manifest.icons as unknown[]).length >= 2);
+
+        // With the worker in charge the remote document still comes from the network.
+        host.control.clearLog();
+        await page.reload();
+        await openHome(page);
+        const gets = (host.control.log()['/kesmira/KesmiraV1.json'] ?? []).filter(
+          (e) => e.method === 'GET' && e.status === 200,
+        );
+        assert.equal(gets.length, 1);
 
         // No network at all: the host is gone and the browser is offline.
         await host.close();

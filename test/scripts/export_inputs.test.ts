@@ -15,7 +15,7 @@ function fingerprint(root: string, env: Record<string, string> = {}): string {
       '-e',
       `import { exportFingerprint } from ${JSON.stringify(module)}; console.log(exportFingerprint(${JSON.stringify(root)}));`,
     ],
-    { encoding: 'utf8', env: { PATH: process.env.PATH ?? '', ...env } },
+    { encoding: 'utf8', env: { NODE_ENV: 'production', PATH: process.env.PATH ?? '', ...env } },
   ).trim();
 }
 
