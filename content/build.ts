@@ -9,6 +9,7 @@ import { buildDatabase, canonicalDump } from './database';
 import { copyFonts, staleFonts } from './fonts';
 import { allItems, allRecitations, contentDir, loadTimings } from './passages';
 import { staleRemoteDocuments, writeRemoteDocuments } from './remote';
+import { staleStringModules, writeStringModules } from './string_modules';
 
 const target = join(contentDir, '..', 'assets', 'kesmira1.db');
 
@@ -33,7 +34,7 @@ function firstDifference(a: string, b: string): string {
   return '';
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kesmira-db-'));
   try {
     const fresh = join(work, 'kesmira1.db');
@@ -68,16 +69,30 @@ function main(): void {
         process.exitCode = 1;
         return;
       }
-      console.log('assets/kesmira1.db, assets/fonts and the remote documents match the sources');
+      const generated = await staleStringModules();
+      if (generated.length > 0) {
+        console.error(
+          `${generated.join(', ')} differ from content/strings.ts and content/string_names.ts\nRun npm run build:content.`,
+        );
+        process.exitCode = 1;
+        return;
+      }
+      console.log(
+        'assets/kesmira1.db, assets/fonts, the remote documents and src/strings match the sources',
+      );
       return;
     }
     copyFileSync(fresh, target);
     copyFonts();
     writeRemoteDocuments();
-    console.log('wrote assets/kesmira1.db, assets/fonts and host/kesmira/*.json');
+    await writeStringModules();
+    console.log('wrote assets/kesmira1.db, assets/fonts, host/kesmira/*.json and src/strings/*.ts');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -15,7 +15,7 @@ import {
 } from './catalog';
 import type { Item, Timing } from './passages';
 import { interfaceStringCount, interfaceStrings } from './strings';
-import { contentVersion } from './version';
+import { contentVersion } from '../src/database/content_version';
 
 const languages = [1, 2, 3, 4] as const;
 

@@ -52,3 +52,22 @@ export async function downloadRecitation(page: Page, reciter: number): Promise<v
       ((window as { __kesmiraAudio?: HTMLMediaElement }).__kesmiraAudio?.currentTime ?? 0) > 0.2,
   );
 }
+
+/** Whether the element is inside the viewport (a closed side drawer waits off screen). */
+export async function onScreen(page: Page, id: string): Promise<boolean> {
+  const box = await page.locator(tid(id)).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x < width - 1 && box.x + box.width > 1;
+}
+
+/** Opens the home screen's side menu and waits until it has slid in. */
+export async function openHomeMenu(page: Page): Promise<void> {
+  await page.locator(tid('home-settings')).click();
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.right <= window.innerWidth + 1 && box.width > 0;
+  }, tid('home-drawer'));
+  await page.waitForTimeout(300);
+}

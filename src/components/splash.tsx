@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { fetchModels } from '../admob/data_model';
 import { interfaceFont } from '../colors&styles/styles';
 import { images } from '../config/assets';
 import { makerSiteLabel } from '../config';
 import { controller, registerController } from '../controller';
+import { logError, logFault } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
 import { prepareAudioService } from '../platform/audio';
 import { isFirstRun } from '../platform/first-run';
@@ -13,7 +15,7 @@ import { AppImage, preloadImages } from '../platform/image';
 import { lockPortrait, setLightSystemOverlay } from '../platform/system-ui';
 import { AppOpenAdManager } from '../admob/app_open_ad_manager';
 import { DatabaseInUseError } from '../platform/sqlite';
-import { interfaceStrings as sourceStrings } from '../../content/strings';
+import { earlyString } from './interface_strings';
 import { loadCatalogueAndStrings } from './start_loads';
 
 const homeImages = [images.backgroundMain, images.mainLogo, images.lightMainLogo];
@@ -25,7 +27,7 @@ export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promis
   try {
     c.set('dataModel', await fetchModels());
   } catch (error) {
-    console.log('rrrrrrr' + String(error));
+    logError(error, 'rrrrrrr');
   }
   setLightSystemOverlay();
   await prepareAudioService();
@@ -45,13 +47,6 @@ export async function _checkFirstRun(appOpenAdManager: AppOpenAdManager): Promis
 
 let started = false;
 
-/** Interface string 112, from the bundled sources: the database itself is what cannot be opened. */
-const alreadyOpenIndex = 112;
-function alreadyOpenText(idLang: number): string {
-  const texts = sourceStrings[alreadyOpenIndex];
-  return texts[idLang - 1] ?? texts[0];
-}
-
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   // Set when another tab holds the database: the splash stays and says so.
   const [openElsewhere, setOpenElsewhere] = useState<string | null>(null);
@@ -64,8 +59,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     const route = () => navigation.replace('Home');
     asyncFunctions(appOpenAdManager).then(route, (error: unknown) => {
       if (error instanceof DatabaseInUseError)
-        return setOpenElsewhere(alreadyOpenText(controller.idLang));
-      console.error(error);
+        return setOpenElsewhere(earlyString('openInAnotherTab', controller.idLang));
+      logFault(error);
       route();
     });
     lockPortrait();
@@ -90,11 +85,11 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#21244D' },
+  screen: { flex: 1, backgroundColor: palette.deepBlue },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
   notice: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: interfaceFont,
     fontSize: 16,
     lineHeight: 26,
@@ -102,5 +97,5 @@ const styles = StyleSheet.create({
     marginTop: 32,
     marginHorizontal: 32,
   },
-  address: { color: '#15D4AE', fontFamily: interfaceFont, fontSize: 14, textAlign: 'center' },
+  address: { color: palette.teal, fontFamily: interfaceFont, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
-import type { MyController } from '../controller';
 import { DatabaseInUseError } from '../platform/sqlite/types';
-import { loadCatalogueAndStrings } from './start_loads';
+import { loadCatalogueAndStrings, type StartLoads } from './start_loads';
 
 type Strings = Record<number, string[] | Error>;
 
@@ -30,7 +29,7 @@ function fakeController(idLang: number, strings: Strings, lists: unknown[] | Err
 }
 
 const run = (c: ReturnType<typeof fakeController>) =>
-  loadCatalogueAndStrings(c as unknown as MyController);
+  loadCatalogueAndStrings(c as unknown as StartLoads);
 
 describe('start-up loads', () => {
   test.each([

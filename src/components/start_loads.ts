@@ -1,6 +1,9 @@
 import type { MyController } from '../controller';
 import { DatabaseInUseError } from '../platform/sqlite';
 
+/** What the start-up loads read and fill of the controller. */
+export type StartLoads = Pick<MyController, 'db' | 'idLang' | 'set'>;
+
 /** Every database holds language 1's strings. */
 const FALLBACK_LANGUAGE = 1;
 
@@ -10,7 +13,7 @@ const hasStrings = (strings: readonly string[]) => strings.some((s) => s !== 'nu
  * The strings of the controller's language. A stored language the database has no strings
  * for gives way to language 1 for this run (the stored setting stays as it was).
  */
-export async function loadStrings(c: MyController): Promise<void> {
+export async function loadStrings(c: StartLoads): Promise<void> {
   if (c.idLang !== FALLBACK_LANGUAGE) {
     try {
       const strings = await c.db.getListLanguage(c.idLang);
@@ -25,7 +28,7 @@ export async function loadStrings(c: MyController): Promise<void> {
 }
 
 /** The catalogue and the strings, each kept when it loads; rejects with the first failure. */
-export async function loadCatalogueAndStrings(c: MyController): Promise<void> {
+export async function loadCatalogueAndStrings(c: StartLoads): Promise<void> {
   const results = await Promise.allSettled([
     c.db.getLists().then((rows) => c.set('listDua', rows)),
     loadStrings(c),

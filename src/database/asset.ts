@@ -1,4 +1,4 @@
-import { contentVersion } from '../../content/version';
+import { contentVersion } from './content_version';
 import type { AssetModule } from '../platform/files/types';
 
 export const DATABASE_NAME = 'kesmira1.db';

@@ -2,11 +2,10 @@
 // each text's bookmark and chosen reciter, and the download flags. A value moves only where
 // its row still means the same thing in the new copy.
 import type { Row, SqlConnection, SqlValue } from '../platform/sqlite/types';
+import type { ListType } from './checked_ids';
+import { catalogueColumns, favouriteColumns, passageTableItem, TABLES } from './columns';
 
-const PASSAGE_TABLE = /^(dua|ziyarat|monajat)_(\d+)$/;
-const TYPE_OF_PREFIX: Record<string, number> = { dua: 1, ziyarat: 2, monajat: 3 };
-
-/** One cell of `mainList` to set in the new copy. */
+/** One cell of the catalogue to set in the new copy. */
 export interface CarriedCell {
   column: string;
   id: number;
@@ -18,25 +17,36 @@ export interface CarryPlan {
   favourites: { id: SqlValue; idTypeList: number; idDua: number }[];
 }
 
+interface Item {
+  idTypeList: ListType;
+  idDua: number;
+}
+
 interface Shape {
   /** "type_item" of every text that has a passage table. */
-  items: Set<string>;
+  items: Map<string, Item>;
   columns: Set<string>;
   rows: Map<number, Row>;
 }
 
+const itemKey = (idTypeList: number, idDua: number) => `${idTypeList}_${idDua}`;
+const LIST_TYPES: readonly ListType[] = [1, 2, 3];
+const { catalogue, favourites: favouriteTable } = TABLES;
+const fav = favouriteColumns;
+
 async function shapeOf(connection: SqlConnection): Promise<Shape> {
   const tables = await connection.query("SELECT name FROM sqlite_master WHERE type = 'table'");
-  const items = new Set<string>();
+  const items = new Map<string, Item>();
   for (const { name } of tables) {
-    const match = PASSAGE_TABLE.exec(String(name));
-    if (match) items.add(`${TYPE_OF_PREFIX[match[1]]}_${Number(match[2])}`);
+    const item = passageTableItem(String(name));
+    if (item) items.set(itemKey(item.idTypeList, item.idDua), item);
   }
   const columns = new Set(
-    (await connection.query('PRAGMA table_info(mainList)')).map((c) => String(c.name)),
+    (await connection.query(`PRAGMA table_info(${catalogue})`)).map((c) => String(c.name)),
   );
   const rows = new Map<number, Row>();
-  for (const row of await connection.query('SELECT * FROM mainList')) rows.set(Number(row.id), row);
+  for (const row of await connection.query(`SELECT * FROM ${catalogue}`))
+    rows.set(Number(row[catalogueColumns.id]), row);
   return { items, columns, rows };
 }
 
@@ -51,31 +61,32 @@ export async function planCarryOver(old: SqlConnection, next: SqlConnection): Pr
   const keep = (column: string, id: number, value: number) => {
     if (now.rows.get(id)?.[column] !== value) cells.push({ column, id, value });
   };
-  const kept = (item: string) => was.items.has(item) && now.items.has(item);
+  const kept = (key: string) => was.items.has(key) && now.items.has(key);
 
-  for (const type of [1, 2, 3]) {
+  for (const type of LIST_TYPES) {
+    const bookmarkColumn = catalogueColumns.saveFaraz(type);
+    const reciterColumn = catalogueColumns.selectMadah(type);
     for (const [id, row] of was.rows) {
-      const item = `${type}_${id}`;
-      if (!kept(item) || !now.rows.has(id)) continue;
-      const bookmark = row[`saveFaraz_${type}`];
-      if (isInteger(bookmark) && now.columns.has(`saveFaraz_${type}`))
-        keep(`saveFaraz_${type}`, id, bookmark);
+      if (!kept(itemKey(type, id)) || !now.rows.has(id)) continue;
+      const bookmark = row[bookmarkColumn];
+      if (isInteger(bookmark) && now.columns.has(bookmarkColumn))
+        keep(bookmarkColumn, id, bookmark);
       // A chosen reciter still has to offer a recitation of the text.
-      const reciter = row[`selectMadah_${type}`];
+      const reciter = row[reciterColumn];
       if (
         isInteger(reciter) &&
-        now.columns.has(`selectMadah_${type}`) &&
-        isNamed(now.rows.get(reciter)?.[`pSMadah_${item}`])
+        now.columns.has(reciterColumn) &&
+        isNamed(now.rows.get(reciter)?.[catalogueColumns.madahPasvand(type, id)])
       )
-        keep(`selectMadah_${type}`, id, reciter);
+        keep(reciterColumn, id, reciter);
     }
   }
 
   // A download flag stays only for the very same file: same text, reciter and file name.
-  for (const column of was.columns) {
-    const match = /^fullDownload_(\d+_\d+)$/.exec(column);
-    if (!match || !now.columns.has(column) || !kept(match[1])) continue;
-    const file = `pSMadah_${match[1]}`;
+  for (const [key, { idTypeList, idDua }] of was.items) {
+    const column = catalogueColumns.fullDownload(idTypeList, idDua);
+    if (!kept(key) || !was.columns.has(column) || !now.columns.has(column)) continue;
+    const file = catalogueColumns.madahPasvand(idTypeList, idDua);
     for (const [id, row] of was.rows) {
       const flag = row[column];
       const newRow = now.rows.get(id);
@@ -84,9 +95,15 @@ export async function planCarryOver(old: SqlConnection, next: SqlConnection): Pr
     }
   }
 
-  const favourites = (await old.query('SELECT id, idTypeList, idDua FROM favorite'))
-    .map((r) => ({ id: r.id, idTypeList: Number(r.idTypeList), idDua: Number(r.idDua) }))
-    .filter((f) => now.items.has(`${f.idTypeList}_${f.idDua}`));
+  const favourites = (
+    await old.query(`SELECT ${fav.id}, ${fav.idTypeList}, ${fav.idDua} FROM ${favouriteTable}`)
+  )
+    .map((r) => ({
+      id: r[fav.id] ?? null,
+      idTypeList: Number(r[fav.idTypeList]),
+      idDua: Number(r[fav.idDua]),
+    }))
+    .filter((f) => now.items.has(itemKey(f.idTypeList, f.idDua)));
   return { cells, favourites };
 }
 
@@ -95,14 +112,16 @@ export async function applyCarryOver(next: SqlConnection, plan: CarryPlan): Prom
   await next.run('BEGIN');
   try {
     for (const { column, id, value } of plan.cells)
-      await next.run(`UPDATE mainList SET "${column}" = ? WHERE id = ?`, [value, id]);
-    await next.run('DELETE FROM favorite');
-    for (const f of plan.favourites) {
-      await next.run('INSERT INTO favorite (id, idTypeList, idDua) VALUES (?, ?, ?)', [
-        isInteger(f.id) ? f.id : null,
-        f.idTypeList,
-        f.idDua,
+      await next.run(`UPDATE ${catalogue} SET "${column}" = ? WHERE ${catalogueColumns.id} = ?`, [
+        value,
+        id,
       ]);
+    await next.run(`DELETE FROM ${favouriteTable}`);
+    for (const f of plan.favourites) {
+      await next.run(
+        `INSERT INTO ${favouriteTable} (${fav.id}, ${fav.idTypeList}, ${fav.idDua}) VALUES (?, ?, ?)`,
+        [isInteger(f.id) ? f.id : null, f.idTypeList, f.idDua],
+      );
     }
     await next.run('COMMIT');
   } catch (error) {
@@ -114,14 +133,21 @@ export async function applyCarryOver(next: SqlConnection, plan: CarryPlan): Prom
 /** Reads the carried values back from the new copy; throws on the first that is not there. */
 export async function checkCarryOver(next: SqlConnection, plan: CarryPlan): Promise<void> {
   for (const { column, id, value } of plan.cells) {
-    const [row] = await next.query(`SELECT "${column}" AS v FROM mainList WHERE id = ?`, [id]);
+    const [row] = await next.query(
+      `SELECT "${column}" AS v FROM ${catalogue} WHERE ${catalogueColumns.id} = ?`,
+      [id],
+    );
     if (row?.v !== value) throw new Error(`${column} of row ${id} did not carry over`);
   }
-  const favourites = await next.query('SELECT idTypeList, idDua FROM favorite');
-  const have = new Set(favourites.map((f) => `${f.idTypeList}_${f.idDua}`));
+  const favourites = await next.query(
+    `SELECT ${fav.idTypeList}, ${fav.idDua} FROM ${favouriteTable}`,
+  );
+  const have = new Set(
+    favourites.map((f) => itemKey(Number(f[fav.idTypeList]), Number(f[fav.idDua]))),
+  );
   if (
     favourites.length !== plan.favourites.length ||
-    plan.favourites.some((f) => !have.has(`${f.idTypeList}_${f.idDua}`))
+    plan.favourites.some((f) => !have.has(itemKey(f.idTypeList, f.idDua)))
   )
     throw new Error('favourites did not carry over');
 }

@@ -1,10 +1,13 @@
 import type { SqlConnection } from '../platform/sqlite/types';
+import { catalogueColumns, contentVersionColumns, TABLES } from './columns';
 
-/** The table the content build writes its version into (one row, one column). */
-export const VERSION_TABLE = 'contentVersion';
+const { catalogue, contentVersion, strings } = TABLES;
 
 /** What SQLite says about a file that is no database, or no content database. */
-const unreadable = /malformed|not a database|no such table: mainList|no content database/i;
+const unreadable = new RegExp(
+  `malformed|not a database|no such table: ${catalogue}|no content database`,
+  'i',
+);
 
 /** The error means the file holds nothing readable: no SQLite database, or not ours. */
 export function isUnreadable(error: unknown): boolean {
@@ -13,19 +16,20 @@ export function isUnreadable(error: unknown): boolean {
 
 /** Throws an "unreadable" error unless the connection holds a catalogue with rows. */
 export async function checkCatalogue(connection: SqlConnection): Promise<void> {
-  const rows = await connection.query('SELECT id FROM mainList LIMIT 1');
-  if (rows.length === 0) throw new Error('no content database: mainList is empty');
+  const rows = await connection.query(`SELECT ${catalogueColumns.id} FROM ${catalogue} LIMIT 1`);
+  if (rows.length === 0) throw new Error(`no content database: ${catalogue} is empty`);
 }
 
 /** The content version of a database; 0 for a copy made before versions existed. */
 export async function contentVersionOf(connection: SqlConnection): Promise<number> {
   const [table] = await connection.query(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
-    [VERSION_TABLE],
+    [contentVersion],
   );
   if (!table) return 0;
-  const [row] = await connection.query(`SELECT version FROM ${VERSION_TABLE}`);
-  const version = row?.version;
+  const column = contentVersionColumns.version;
+  const [row] = await connection.query(`SELECT ${column} FROM ${contentVersion}`);
+  const version = row?.[column];
   return typeof version === 'number' && Number.isSafeInteger(version) ? version : 0;
 }
 
@@ -35,8 +39,9 @@ export async function verifyContent(connection: SqlConnection, version?: number)
   const verdict = check ? Object.values(check)[0] : null;
   if (verdict !== 'ok') throw new Error(`database damaged: ${String(verdict)}`);
   await checkCatalogue(connection);
-  const [strings] = await connection.query('SELECT count(*) AS n FROM language');
-  if (!strings || !(Number(strings.n) > 0)) throw new Error('no content database: no strings');
+  const [stringCount] = await connection.query(`SELECT count(*) AS n FROM ${strings}`);
+  if (!stringCount || !(Number(stringCount.n) > 0))
+    throw new Error('no content database: no strings');
   if (version !== undefined) {
     const found = await contentVersionOf(connection);
     if (found !== version) throw new Error(`content version ${found}, expected ${version}`);

@@ -259,14 +259,14 @@ describe('content update', () => {
     const before = readFileSync(workingPath);
     const store = nodeDatabaseStore(documents);
     (fault as Fault)(store);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const db = helper(store, newAsset, 2);
 
     // The app goes on with the copy it had, data and all.
     expect(await db.getListByIdDua(1, 1, 1)).toBe('Kumayl');
     expect(await db.getSaveFaraz(1, 3)).toBe(2);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('content update failed'));
-    warn.mockRestore();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('content update failed'));
+    logged.mockRestore();
     await closeAll();
     expect(readFileSync(workingPath).equals(before)).toBe(true);
     expect(existsSync(workingPath + '.new')).toBe(false);

@@ -12,6 +12,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { argbToColor } from '../../colors&styles/colors';
+import { shadowStyle } from '../../colors&styles/theme';
 
 import {
   showErabColor,
@@ -66,11 +67,12 @@ function overText(cluster: Cluster): string {
 /** Derives both layers from the styled runs; undefined for an empty passage. */
 export function erabLayers(block: ErabBlock): ErabLayers | undefined {
   const { runs } = block;
-  if (runs.length === 0) return undefined;
+  const [first] = runs;
+  if (first === undefined) return undefined;
   const text = runs.map((r) => r.text).join('');
   const erabRun = runs.find((r) => r.erab);
   const baseRun = runs.find((r) => !r.erab);
-  if (!erabRun) return { under: { text, style: runs[0].style } };
+  if (!erabRun) return { under: { text, style: first.style } };
   const layers: ErabLayers = { under: { text, style: erabRun.style } };
   if (!baseRun) return layers;
 
@@ -79,7 +81,7 @@ export function erabLayers(block: ErabBlock): ErabLayers | undefined {
     const piece = overText(cluster);
     if (piece === '') continue;
     // An erab letter form takes an advance: keep its place, with its marks, invisibly.
-    const hidden = cluster.chars[0].erab;
+    const hidden = cluster.chars[0]?.erab === true;
     const last = segments[segments.length - 1];
     if (last && last.hidden === hidden) last.text += piece;
     else segments.push({ text: piece, hidden });
@@ -96,13 +98,7 @@ function textStyle(style: ErabStyle, withShadow: boolean): TextStyle {
     fontWeight: '400',
     lineHeight: style.fontSize * style.lineHeight,
   };
-  const shadow = withShadow ? style.shadows[0] : undefined;
-  if (shadow) {
-    out.textShadowColor = argbToColor(shadow.color);
-    out.textShadowOffset = { width: shadow.offsetX, height: shadow.offsetY };
-    out.textShadowRadius = shadow.blurRadius;
-  }
-  return out;
+  return withShadow ? { ...out, ...shadowStyle(style.shadows[0]) } : out;
 }
 
 export interface ErabTextProps {

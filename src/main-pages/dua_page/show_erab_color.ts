@@ -2,11 +2,17 @@
 // like them) or base, and styles them from the reading settings. Pure: the caller passes
 // the controller's fields, so the reader's reactive region decides when to re-run it.
 
-/** A colour as a 32-bit ARGB integer, as the controller stores it. */
-export type Argb = number;
+import {
+  readingColor,
+  readingShadows,
+  type Argb,
+  type TextShadow,
+} from '../../colors&styles/theme';
+import { catalogueColumns, type CatalogueRow } from '../../database/columns';
 
-/** Catalogue row: column name to value (none for NULL). */
-export type CatalogueRow = Readonly<Record<string, unknown>>;
+export type { Argb, TextShadow } from '../../colors&styles/theme';
+export { readingShadows } from '../../colors&styles/theme';
+export type { CatalogueRow } from '../../database/columns';
 
 /** The controller fields the colouring reads; names match `MyController`. */
 export interface ErabSettings {
@@ -22,13 +28,6 @@ export interface ErabSettings {
   /** 1-based position in `listDua` of the row naming the Arabic font. */
   idDuaFont: number;
   listDua: readonly CatalogueRow[];
-}
-
-export interface TextShadow {
-  color: Argb;
-  offsetX: number;
-  offsetY: number;
-  blurRadius: number;
 }
 
 export interface ErabStyle {
@@ -67,22 +66,13 @@ export function isErab(codeUnit: number): boolean {
   return ERAB_SET.has(codeUnit);
 }
 
-const darkShadow: TextShadow = { color: 0xdd000000, offsetX: 3, offsetY: 3, blurRadius: 5 };
-const lightShadow: TextShadow = { color: 0x61000000, offsetX: 1, offsetY: 1, blurRadius: 8 };
-
-/** The shadow list of the reading texts; the translation uses the same rule. */
-export function readingShadows(shadow: boolean, darkMode: boolean): readonly TextShadow[] {
-  if (!shadow) return [];
-  return [darkMode ? darkShadow : lightShadow];
-}
-
 /** Font family named by catalogue row `idDuaFont` − 1; a missing row or empty name gives none. */
 export function duaFontFamily(
   listDua: readonly CatalogueRow[],
   idDuaFont: number,
 ): string | undefined {
   const row = Number.isInteger(idDuaFont) ? listDua[idDuaFont - 1] : undefined;
-  const name = row?.['duaFont_1'];
+  const name = row?.[catalogueColumns.duaFont(1)];
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
@@ -97,11 +87,11 @@ export function showErabColor(text: string, settings: ErabSettings): ErabBlock {
   };
   const baseStyle: ErabStyle = {
     ...shared,
-    color: darkMode ? settings.duaColorLight : settings.duaColorDark,
+    color: readingColor(settings, 'dua'),
   };
   const erabStyle: ErabStyle = {
     ...shared,
-    color: darkMode ? settings.erabColorLight : settings.erabColorDark,
+    color: readingColor(settings, 'erab'),
   };
 
   // Code units, not code points: every member is in the BMP, and a surrogate half is

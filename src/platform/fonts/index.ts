@@ -1,5 +1,7 @@
 import * as Font from 'expo-font';
 
+import { logError } from '../../logging';
+
 export type FontMap = Record<string, number>;
 
 /** Registers every family; a family that fails to load is reported and the rest still load. */
@@ -7,7 +9,7 @@ export async function loadFonts(fonts: FontMap): Promise<void> {
   await Promise.all(
     Object.entries(fonts).map(([family, source]) =>
       Font.loadAsync({ [family]: source }).catch((error: unknown) => {
-        console.log('font ' + family + ': ' + String(error));
+        logError(error, 'font ' + family + ': ');
       }),
     ),
   );

@@ -1,3 +1,4 @@
+import { logError } from '../../logging';
 import { MemoryBackend } from './memory';
 import type { KeyValueBackend } from './types';
 
@@ -15,7 +16,7 @@ export function withMemoryFallback(storage: KeyValueBackend): KeyValueBackend {
       } catch (error) {
         // Two reads may fail together; the first one switches.
         if (!memory) {
-          console.warn(`storage unavailable, settings kept in memory: ${String(error)}`);
+          logError(error, 'storage unavailable, settings kept in memory: ');
           memory = new MemoryBackend();
         }
       }

@@ -111,7 +111,7 @@ describe('storage that refuses to be read', () => {
     const refused = () => Promise.reject(new Error('SecurityError: access denied'));
     jest.spyOn(blocked, 'getAllKeys').mockImplementation(refused);
     const setItem = jest.spyOn(blocked, 'setItem');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const storage = withMemoryFallback(blocked);
     const settings = new CachedSettingsStore(storage);
     const prefs = new CachedPreferencesStore(storage);
@@ -123,8 +123,8 @@ describe('storage that refuses to be read', () => {
     expect(settings.read('duaSize')).toBe(24);
     expect(prefs.getInt('duaColorLight')).toBe(0xff00fdff);
     expect(setItem).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
   test('working storage is used as it is', async () => {
