@@ -19,6 +19,7 @@ import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
 import { facesOf, loadFonts, registerFonts } from './platform/fonts';
+import { startOfflineSupport } from './platform/offline';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
 import { GestureHandlerRootView, SafeAreaProvider, initialWindowMetrics } from './platform/ui';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   // The splash loads the catalogue only after the remote document; the database file and the
   // SQLite engine can be on their way from the first moment. The loads report any failure.
   getDBHelper().db.catch(() => undefined);
+  startOfflineSupport();
   await Promise.all([settingsStore.init(), loadFonts([interfaceFont])]);
 }
 
