@@ -7,11 +7,12 @@ import { brand } from './colors&styles/colors';
 import { SplashScreen } from './components/splash';
 import { fontAssets, vazirmatnByWeight } from './config/fonts';
 import { MyHomePage } from './home_page';
-import { logFault } from './logging';
+import { logError, logFault } from './logging';
 import { DuaPage } from './main-pages/dua_page';
 import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
+import { adService } from './platform/ads';
 import { loadFonts } from './platform/fonts';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
     );
   void loadFonts(pick(false));
   await Promise.all([settingsStore.init(), loadFonts(pick(true))]);
+  // not awaited: the splash need not wait for the ad service
+  adService.initialize().catch(logError);
 }
 
 let mainRun: Promise<void> | undefined;

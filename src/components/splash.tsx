@@ -14,6 +14,7 @@ import { isFirstRun } from '../platform/first-run';
 import { AppImage, preloadImages } from '../platform/image';
 import { lockPortrait, setLightSystemOverlay } from '../platform/system-ui';
 import { AppOpenAdManager } from '../admob/app_open_ad_manager';
+import { adService } from '../platform/ads';
 
 const homeImages = [images.backgroundMain, images.mainLogo, images.lightMainLogo];
 const adShowDelayMs = 400;
@@ -51,7 +52,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     // One sequence per process, even if the screen is mounted twice in development.
     if (started) return;
     started = true;
-    const appOpenAdManager = new AppOpenAdManager();
+    const appOpenAdManager = new AppOpenAdManager({ ads: adService });
     registerController();
     const route = () => navigation.replace('Home');
     asyncFunctions(appOpenAdManager).then(route, (error: unknown) => {
