@@ -12,6 +12,11 @@ export interface ControlState {
   recitation: RecitationMode;
   /** GETs of recitations left to fail; null: every one until reset. */
   recitationCount: number | null;
+  /**
+   * The maker's host is down: its probe (any HEAD), the document and everything under
+   * /kesmira/ get no answer. The web export itself is still served, as an installed app has it.
+   */
+  offline: boolean;
 }
 
 export interface LogEntry {
@@ -25,6 +30,7 @@ export interface Control {
   state(): ControlState;
   setDocument(mode: DocumentMode): void;
   setRecitation(mode: RecitationMode, count?: number | null): void;
+  setOffline(offline: boolean): void;
   /** Applies a JSON body of POST /__control; throws ControlError on a bad value. */
   apply(body: unknown): ControlState;
   reset(): void;
@@ -48,6 +54,7 @@ export function createControl(root: string): Control {
     document: 'default',
     recitation: 'normal',
     recitationCount: null,
+    offline: false,
   });
   let current = initial();
   let entries: Record<string, LogEntry[]> = {};
@@ -73,10 +80,16 @@ export function createControl(root: string): Control {
       current.recitationCount = mode === 'normal' || count === 0 ? null : count;
     },
 
+    setOffline(offline) {
+      current.offline = offline;
+    },
+
     apply(body) {
       if (typeof body !== 'object' || body === null || Array.isArray(body))
         throw new ControlError('expected a JSON object');
-      const { document, recitation, recitationCount } = body as Record<string, unknown>;
+      const { document, recitation, recitationCount, offline } = body as Record<string, unknown>;
+      if (offline !== undefined && typeof offline !== 'boolean')
+        throw new ControlError('offline must be a boolean');
       if (document !== undefined) {
         if (typeof document !== 'string') throw new ControlError('document must be a string');
       }
@@ -99,6 +112,7 @@ export function createControl(root: string): Control {
             (recitationCount as number | null | undefined) ?? null,
           );
         }
+        if (offline !== undefined) control.setOffline(offline as boolean);
       } catch (e) {
         current = before;
         throw e;

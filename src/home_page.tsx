@@ -16,6 +16,7 @@ import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { EndDrawer } from './components/end_drawer';
 import { interfaceString, S } from './components/interface_strings';
+import { useStartOfDayDialogs } from './components/update_dialogs';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
 import { logError, logLine } from './logging';
@@ -61,6 +62,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
   const fadeInFadeOut = usePulse();
+  const dialogs = useStartOfDayDialogs();
 
   const showExitBottomSheet = useCallback(() => setExitOpen(true), []);
 
@@ -76,14 +78,15 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   }, []);
 
   // An open drawer or dialog takes the back action first, as the platform's own layers do.
-  const layers = useRef({ drawerOpen, exitOpen });
+  const layers = useRef({ drawerOpen, exitOpen, dialogsBack: dialogs.back });
   useEffect(() => {
-    layers.current = { drawerOpen, exitOpen };
-  }, [drawerOpen, exitOpen]);
+    layers.current = { drawerOpen, exitOpen, dialogsBack: dialogs.back };
+  }, [drawerOpen, exitOpen, dialogs.back]);
   useEffect(
     () =>
       onBackAction(() => {
         if (layers.current.exitOpen) return setExitOpen(false);
+        if (layers.current.dialogsBack()) return;
         if (layers.current.drawerOpen) return setDrawerOpen(false);
         logLine('drawer is not open ');
         showExitBottomSheet();
@@ -150,6 +153,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
             </Pressable>
           </View>
         </SafeAreaView>
+        {dialogs.element}
         <ExitDialog visible={exitOpen} onClose={() => setExitOpen(false)} langList={c.langList} />
       </View>
     </EndDrawer>
