@@ -15,6 +15,7 @@ import { palette, shade } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { controller } from '../controller';
 import { logError } from '../logging';
+import { dialogBackAction } from '../platform/back-action';
 import { versionName } from '../platform/package-info';
 import { getPreferences } from '../platform/preferences-store';
 import { showToast } from '../platform/toast';
@@ -23,9 +24,6 @@ import { interfaceString } from './interface_strings';
 import { useConnection } from './use_connection';
 
 export const noConnectionMessage = 'Check your connection';
-
-/** Escape reaches both the screen's back listener and the open dialog: one press, one close. */
-const samePressMs = 400;
 
 export type StartOfDayDialogs = {
   element: ReactNode;
@@ -38,7 +36,6 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
   const [prompt, setPrompt] = useState<UpdatePrompt | null>(null);
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const updateDialogShown = useRef(false);
-  const lastBack = useRef(0);
 
   useEffect(() => {
     let alive = true;
@@ -70,9 +67,6 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
 
   const back = useCallback(() => {
     if (!prompt && !announcement) return false;
-    const now = Date.now();
-    if (now - lastBack.current < samePressMs) return true;
-    lastBack.current = now;
     // the forced prompts stay until the update is installed
     if (prompt) {
       if (prompt.kind === 'normal') setPrompt(null);
@@ -175,7 +169,7 @@ function DialogCard({
   children: ReactNode;
 }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onBack}>
+    <Modal visible transparent animationType="fade" onRequestClose={dialogBackAction(onBack)}>
       <View style={styles.scrim}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.noFocusRing]}

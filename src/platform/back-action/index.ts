@@ -8,3 +8,11 @@ export function onBackAction(handler: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+/**
+ * What an open dialog does with the back action. On the device the dialog takes it before any
+ * screen listener does, so it runs `handler` itself.
+ */
+export function dialogBackAction(handler: () => void): () => void {
+  return handler;
+}

@@ -19,3 +19,11 @@ export function onBackAction(handler: () => void): () => void {
     window.removeEventListener('keydown', onKey);
   };
 }
+
+/**
+ * What an open dialog does with the back action. In the browser the screen's listener already
+ * hears Escape and the back button, so the dialog leaves it to that listener: one press, one close.
+ */
+export function dialogBackAction(_handler: () => void): () => void {
+  return () => undefined;
+}
