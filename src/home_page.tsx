@@ -15,6 +15,7 @@ import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { EndDrawer } from './components/end_drawer';
+import { HomeBannerSlot } from './components/home_banner_slot';
 import { interfaceString, S } from './components/interface_strings';
 import { useStartOfDayDialogs } from './components/update_dialogs';
 import { images, icons } from './config/assets';
@@ -103,8 +104,11 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
       setOpen={setDrawerOpen}
       drawerStyle={{ width: width * 0.8, backgroundColor: palette.deepBlue }}
       content={() => (
-        <View style={styles.drawer} testID="home-drawer">
-          <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
+        <View style={styles.drawerPanel} testID="home-drawer">
+          <View style={styles.drawer}>
+            <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
+          </View>
+          <HomeBannerSlot open={drawerOpen} />
         </View>
       )}
     >
@@ -223,6 +227,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
+  drawerPanel: { flex: 1 },
   drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: {
     flex: 1,
