@@ -26,7 +26,7 @@ const stored = (page: Page, key: string) =>
 const text = (page: Page, id: string) => page.locator(tid(id)).innerText();
 
 /** A fresh phone on the home screen with the host serving `variant`. */
-async function startWith(variant: string, setup?: (page: Page) => Promise<void>) {
+async function startWith(variant: string, setup?: (page: Page) => Promise<unknown>) {
   session.server.control.reset();
   session.server.control.setDocument(variant);
   const phone = await session.newPhone();
