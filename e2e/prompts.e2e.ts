@@ -52,7 +52,9 @@ describe('update prompt', () => {
     for (const n of [36, 40, 41, 37]) assert.ok(card.includes(strings[n]), `string ${n}`);
     await screenshot(page, 'update-normal');
     assert.equal(
-      await page.locator(tid('update-normal')).evaluate((el) => getComputedStyle(el).backgroundColor),
+      await page
+        .locator(tid('update-normal'))
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
       'rgb(255, 255, 255)',
     );
     await tapOutside(page, 'update-normal');
@@ -102,9 +104,11 @@ describe('update prompt', () => {
 
     // with the network back its button opens the stored link
     session.server.control.setOffline(false);
-    await page.context().route('https://kesmira.app/**', (route) =>
-      route.fulfill({ body: 'download page', contentType: 'text/plain' }),
-    );
+    await page
+      .context()
+      .route('https://kesmira.app/**', (route) =>
+        route.fulfill({ body: 'download page', contentType: 'text/plain' }),
+      );
     const popup = page.context().waitForEvent('page', { timeout: 10000 });
     await page.locator(tid('update-remembered-button')).click();
     assert.match((await popup).url(), /kesmira\.app\/download/);
@@ -143,7 +147,8 @@ describe('announcement', () => {
     const box = await page.locator(tid('update-normal')).boundingBox();
     assert.ok(box);
     const onTop = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
       [box.x + box.width / 2, box.y + 10] as const,
     );
     assert.ok(onTop?.startsWith('update-normal'), String(onTop));

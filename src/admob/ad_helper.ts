@@ -1,6 +1,10 @@
 // The drawers' banners: when an opening asks for a new one, how it is created, and what
 // follows a failed load. One requester lives for one opening of one drawer.
-import { allLangStringProvider, type AllListStringNotifier, type BannerPosition } from '../components/ad_state';
+import {
+  allLangStringProvider,
+  type AllListStringNotifier,
+  type BannerPosition,
+} from '../components/ad_state';
 import type { MyController } from '../controller';
 import { logLine } from '../logging';
 import type { AdService, BannerHandle } from '../platform/ads/types';
@@ -50,7 +54,10 @@ export class BannerRequester {
     if (c.bannerAdFirst[p]) {
       this.create();
       this.stamp();
-      c.set('bannerAdFirst', c.bannerAdFirst.map((first, i) => (i === p ? false : first)));
+      c.set(
+        'bannerAdFirst',
+        c.bannerAdFirst.map((first, i) => (i === p ? false : first)),
+      );
     } else if (this.now() > (c.bannerAdTimes[p] ?? 0) + bannerSpacingMs) {
       this.create();
       this.stamp();
@@ -85,7 +92,10 @@ export class BannerRequester {
   private stamp(): void {
     const { position: p, controller: c } = this.options;
     const now = this.now();
-    c.set('bannerAdTimes', c.bannerAdTimes.map((time, i) => (i === p ? now : time)));
+    c.set(
+      'bannerAdTimes',
+      c.bannerAdTimes.map((time, i) => (i === p ? now : time)),
+    );
   }
 }
 

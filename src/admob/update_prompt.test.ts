@@ -68,7 +68,11 @@ describe('update check', () => {
       update: { updateActivated: true, forceTrueNormalFalse: true, appVersion: installed },
       connected: true,
       opened: [],
-      stored: { versionApp: installed, noForceUpdate: true, actionLink: 'https://example.test/get' },
+      stored: {
+        versionApp: installed,
+        noForceUpdate: true,
+        actionLink: 'https://example.test/get',
+      },
     },
     {
       name: 'an older remote version still counts as different: normal prompt',
@@ -108,7 +112,11 @@ describe('update check', () => {
 
   test('a prompt already opened by this home screen keeps every other one shut', async () => {
     const prefs = await createMemoryPreferencesStore();
-    const forced = model({ updateActivated: true, forceTrueNormalFalse: true, appVersion: '9.9.9' });
+    const forced = model({
+      updateActivated: true,
+      forceTrueNormalFalse: true,
+      appVersion: '9.9.9',
+    });
     const home = homeScreen(prefs, forced, { shown: true });
     await home.start();
     expect(home.opened).toEqual([]);

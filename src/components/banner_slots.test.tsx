@@ -170,7 +170,10 @@ describe('home menu banner', () => {
   });
 
   test('the in-house banner: the document colour; cancel hides it until the next opening', async () => {
-    c.set('dataModel', document((d) => (d.admobShowing = false)));
+    c.set(
+      'dataModel',
+      document((d) => (d.admobShowing = false)),
+    );
     const ads = new FakeAds();
     const menu = homeMenu(ads);
     await menu.open();
