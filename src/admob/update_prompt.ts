@@ -1,16 +1,12 @@
 // The update check of the home screen, the forced update remembered between runs, and the
 // announcement's texts. The dialogs themselves are drawn by the home screen.
+import { UPDATE_STATE_KEYS } from '../controller/fields';
 import { logError } from '../logging';
 import type { PreferencesStore } from '../platform/preferences-store/types';
 import type { CustumDialog } from './custum_dialog';
 import type { DataModel } from './data_model';
 
-/** Preferences keys of the update state. */
-export const updateKeys = {
-  versionApp: 'versionApp',
-  noForceUpdate: 'noForceUpdate',
-  actionLink: 'actionLink',
-} as const;
+const updateKeys = UPDATE_STATE_KEYS;
 
 export type UpdatePrompt =
   | { kind: 'normal' }

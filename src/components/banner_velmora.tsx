@@ -8,6 +8,7 @@ import { toColor } from '../colors&styles/color_extension';
 import { uiFont } from '../colors&styles/styles';
 import { controller } from '../controller';
 import { logError } from '../logging';
+import { raised } from '../platform/elevation';
 import { launchURL } from '../platform/url-launcher';
 
 type Props = {
@@ -104,11 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
-    shadowColor: palette.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...raised(2, palette.black, '0px 1px 2px rgba(0,0,0,0.3)'),
   },
   buttonLabel: { ...uiFont(500), fontSize: 10, color: palette.white },
   lines: { alignItems: 'flex-end', justifyContent: 'center' },

@@ -16,11 +16,12 @@ import { uiFont } from '../colors&styles/styles';
 import { controller } from '../controller';
 import { logError } from '../logging';
 import { dialogBackAction } from '../platform/back-action';
+import { raised } from '../platform/elevation';
 import { versionName } from '../platform/package-info';
 import { getPreferences } from '../platform/preferences-store';
 import { showToast } from '../platform/toast';
 import { launchURL } from '../platform/url-launcher';
-import { interfaceString } from './interface_strings';
+import { interfaceString, S, type StringIndex } from './interface_strings';
 import { useConnection } from './use_connection';
 
 export const noConnectionMessage = 'Check your connection';
@@ -78,7 +79,7 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
     if (await checkConection()) await launchURL(link);
     else showToast(noConnectionMessage);
   };
-  const s = (n: number) => interfaceString(controller.langList, n);
+  const s = (n: StringIndex) => interfaceString(controller.langList, n);
   const update = controller.dataModel?.updateSystem;
 
   const element = (
@@ -105,11 +106,11 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
       )}
       {prompt?.kind === 'normal' && (
         <DialogCard testID="update-normal" onOutside={() => setPrompt(null)} onBack={back} white>
-          <Text style={styles.title}>{s(36)}</Text>
-          <Text style={[styles.message, styles.centred]}>{s(40)}</Text>
+          <Text style={styles.title}>{s(S.update)}</Text>
+          <Text style={[styles.message, styles.centred]}>{s(S.updateMessage)}</Text>
           <View style={styles.spread}>
             <TextButton
-              label={s(41)}
+              label={s(S.updateNow)}
               onPress={() => {
                 launchIfConnected(update?.linkAction ?? '')
                   .catch(logError)
@@ -117,7 +118,7 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
               }}
               testID="update-now"
             />
-            <TextButton label={s(37)} onPress={() => setPrompt(null)} testID="update-later" />
+            <TextButton label={s(S.later)} onPress={() => setPrompt(null)} testID="update-later" />
           </View>
         </DialogCard>
       )}
@@ -138,10 +139,10 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
       )}
       {prompt?.kind === 'remembered' && (
         <DialogCard testID="update-remembered" onBack={back}>
-          <Text style={styles.title}>{s(41)}</Text>
-          <Text style={[styles.message, styles.centred]}>{s(40)}</Text>
+          <Text style={styles.title}>{s(S.updateNow)}</Text>
+          <Text style={[styles.message, styles.centred]}>{s(S.updateMessage)}</Text>
           <RaisedButton
-            label={s(36)}
+            label={s(S.update)}
             onPress={() => {
               launchIfConnected(prompt.actionLink).catch(logError);
             }}
@@ -241,11 +242,7 @@ const styles = StyleSheet.create({
     borderRadius: 55.6,
     paddingVertical: 8,
     paddingHorizontal: 28,
-    shadowColor: palette.black,
-    shadowOpacity: 0.35,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...raised(3, palette.black, '0px 2px 4px rgba(0,0,0,0.35)'),
   },
   raisedLabel: { color: palette.white, ...uiFont(500), fontSize: 20 },
 });
