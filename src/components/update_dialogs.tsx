@@ -22,6 +22,7 @@ import { getPreferences } from '../platform/preferences-store';
 import { showToast } from '../platform/toast';
 import { launchURL } from '../platform/url-launcher';
 import { interfaceString, S, type StringIndex } from './interface_strings';
+import { TextButton } from './text_button';
 import { useConnection } from './use_connection';
 
 export const noConnectionMessage = 'Check your connection';
@@ -117,8 +118,14 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
                   .finally(() => setPrompt(null));
               }}
               testID="update-now"
+              {...flat}
             />
-            <TextButton label={s(S.later)} onPress={() => setPrompt(null)} testID="update-later" />
+            <TextButton
+              label={s(S.later)}
+              onPress={() => setPrompt(null)}
+              testID="update-later"
+              {...flat}
+            />
           </View>
         </DialogCard>
       )}
@@ -133,6 +140,7 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
                 launchURL(update?.linkAction ?? '').catch(logError);
               }}
               testID="update-forced-button"
+              {...flat}
             />
           </View>
         </DialogCard>
@@ -191,36 +199,11 @@ function DialogCard({
   );
 }
 
-function TextButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPress={onPress} role="button" style={styles.textButton} testID={testID}>
-      <Text style={styles.textButtonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function RaisedButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
+/** The centred raised button of the remembered prompt and the announcement. */
+function RaisedButton(props: { label: string; onPress: () => void; testID: string }) {
   return (
     <View style={styles.centreRow}>
-      <Pressable onPress={onPress} role="button" style={styles.raised} testID={testID}>
-        <Text style={styles.raisedLabel}>{label}</Text>
-      </Pressable>
+      <TextButton {...props} style={styles.raised} labelStyle={styles.raisedLabel} />
     </View>
   );
 }
@@ -246,3 +229,5 @@ const styles = StyleSheet.create({
   },
   raisedLabel: { color: palette.white, ...uiFont(500), fontSize: 20 },
 });
+
+const flat = { style: styles.textButton, labelStyle: styles.textButtonLabel };
