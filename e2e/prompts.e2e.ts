@@ -62,6 +62,30 @@ describe('update prompt', () => {
     assert.equal(await stored(page, 'prefs:noForceUpdate'), true);
   });
 
+  test("the normal prompt's update button opens the link, or says to check the connection; both close it", async () => {
+    const { page } = await startWith('update-normal');
+    await page
+      .context()
+      .route('https://kesmira.app/**', (route) =>
+        route.fulfill({ body: 'download page', contentType: 'text/plain' }),
+      );
+    await page.locator(tid('update-normal')).waitFor({ timeout: 10000 });
+    const popup = page.context().waitForEvent('page', { timeout: 10000 });
+    await page.locator(tid('update-now')).click();
+    assert.match((await popup).url(), /kesmira\.app\/download/);
+    await page.locator(tid('update-normal')).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await openHome(page);
+    await page.locator(tid('update-normal')).waitFor({ timeout: 10000 });
+    session.server.control.setOffline(true);
+    await page.locator(tid('update-now')).click();
+    await page.locator(tid('toast')).waitFor({ timeout: 10000 });
+    assert.equal(await text(page, 'toast'), 'Check your connection');
+    await page.locator(tid('update-normal')).waitFor({ state: 'detached' });
+    session.server.control.setOffline(false);
+  });
+
   test('the same version opens nothing and stores noForceUpdate true', async () => {
     const { page } = await startWith('update-current');
     // the probe has answered once the link is stored; give the prompt time to come
