@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { screenshot, startSession, type Session } from './harness';
-import { openHome, openReader, tid } from './roads';
+import { openHome, openHomeMenu, openReader, tid } from './roads';
 
 let session: Session;
 
@@ -32,12 +32,6 @@ async function startWith(variant: string, settings: Record<string, unknown> = {}
   await phone.page.goto(session.url);
   await openHome(phone.page);
   return phone;
-}
-
-async function openHomeMenu(page: Page): Promise<void> {
-  await page.locator(tid('home-settings')).click();
-  await page.locator(tid('home-banner-slot')).waitFor();
-  await page.waitForTimeout(600); // the slide-in
 }
 
 async function closeHomeMenu(page: Page): Promise<void> {
@@ -77,9 +71,9 @@ describe('banner slots', () => {
   test('the in-house banner fills both drawers in the document colour, and the ad switch hides it', async () => {
     const { page, logs } = await startWith('ads-inhouse');
     await openHomeMenu(page);
-    const home = page.locator(tid('home-banner-slot') + ' ' + tid('banner-velmora'));
+    const home = page.locator(tid('home-drawer-banner-slot') + ' ' + tid('banner-velmora'));
     await home.waitFor({ timeout: 10000 });
-    assert.deepEqual(await bannerPixel(page, 'home-banner-slot'), [...documentColour]);
+    assert.deepEqual(await bannerPixel(page, 'home-drawer-banner-slot'), [...documentColour]);
     assert.match(await home.innerText(), /Kesmira/);
     await screenshot(page, 'banner-home-menu');
     // the AdMob load was made, failed in the browser, and the slot fell back

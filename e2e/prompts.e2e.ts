@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { strings } from './content';
 import { screenshot, startSession, type Session } from './harness';
-import { openHome, tid } from './roads';
+import { openHome, stored, text, tid } from './roads';
 
 let session: Session;
 
@@ -16,14 +16,6 @@ before(async () => {
 after(async () => {
   await session?.close();
 });
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-
-const text = (page: Page, id: string) => page.locator(tid(id)).innerText();
 
 /** A fresh phone on the home screen with the host serving `variant`. */
 async function startWith(variant: string, setup?: (page: Page) => Promise<unknown>) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -15,15 +15,16 @@ import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { EndDrawer } from './components/end_drawer';
-import { HomeBannerSlot } from './components/home_banner_slot';
 import { interfaceString, S } from './components/interface_strings';
 import { useStartOfDayDialogs } from './components/update_dialogs';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
+import { DrawerMain } from './drawers/drawer-main/drawer_main';
+import { MyButtonSheetDonate } from './drawers/drawer-main/my_button_sheet_donate';
 import { logError, logLine } from './logging';
 import type { ScreenProps } from './navigation/routes';
 import { nativeDriver } from './platform/animation';
-import { onBackAction } from './platform/back-action';
+import { useBackAction } from './platform/back-action';
 import { AppImage, preloadImages } from './platform/image';
 import { setSystemBars } from './platform/system-ui';
 import { SafeAreaView } from './platform/ui';
@@ -62,6 +63,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   const c = controller;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
+  const [donateOpen, setDonateOpen] = useState(false);
   const fadeInFadeOut = usePulse();
   const dialogs = useStartOfDayDialogs();
 
@@ -79,21 +81,13 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   }, []);
 
   // An open drawer or dialog takes the back action first, as the platform's own layers do.
-  const layers = useRef({ drawerOpen, exitOpen, dialogsBack: dialogs.back });
-  useEffect(() => {
-    layers.current = { drawerOpen, exitOpen, dialogsBack: dialogs.back };
-  }, [drawerOpen, exitOpen, dialogs.back]);
-  useEffect(
-    () =>
-      onBackAction(() => {
-        if (layers.current.exitOpen) return setExitOpen(false);
-        if (layers.current.dialogsBack()) return;
-        if (layers.current.drawerOpen) return setDrawerOpen(false);
-        logLine('drawer is not open ');
-        showExitBottomSheet();
-      }),
-    [showExitBottomSheet],
-  );
+  useBackAction(() => {
+    if (dialogs.back()) return;
+    if (exitOpen) return setExitOpen(false);
+    if (drawerOpen) return setDrawerOpen(false);
+    logLine('drawer is not open ');
+    showExitBottomSheet();
+  });
 
   useEffect(() => preloadImages(categoryListImages), []);
 
@@ -102,14 +96,14 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
-      drawerStyle={{ width: width * 0.8, backgroundColor: palette.deepBlue }}
+      drawerStyle={{ width: width / 2, backgroundColor: 'transparent' }}
       content={() => (
-        <View style={styles.drawerPanel} testID="home-drawer">
-          <View style={styles.drawer}>
-            <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
-          </View>
-          <HomeBannerSlot open={drawerOpen} />
-        </View>
+        <DrawerMain
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          onOpenAbout={() => navigation.navigate('AboutUs')}
+          onOpenSettings={() => navigation.navigate('Setting')}
+        />
       )}
     >
       <View style={styles.screen} testID="home-screen">
@@ -158,7 +152,16 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
           </View>
         </SafeAreaView>
         {dialogs.element}
-        <ExitDialog visible={exitOpen} onClose={() => setExitOpen(false)} langList={c.langList} />
+        <ExitDialog
+          visible={exitOpen}
+          onClose={() => setExitOpen(false)}
+          onDonate={() => {
+            setExitOpen(false);
+            setDonateOpen(true);
+          }}
+          langList={c.langList}
+        />
+        <MyButtonSheetDonate visible={donateOpen} onClose={() => setDonateOpen(false)} />
       </View>
     </EndDrawer>
   );
@@ -167,10 +170,13 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
 function ExitDialog({
   visible,
   onClose,
+  onDonate,
   langList,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** The donate button leads to the donation sheet, as the menu's donate entry does. */
+  onDonate: () => void;
   langList: readonly string[];
 }) {
   return (
@@ -185,7 +191,7 @@ function ExitDialog({
                 text={interfaceString(langList, S.donate)}
                 color={palette.shareBlue}
                 icon={icons.donate}
-                onPressed={onClose}
+                onPressed={onDonate}
                 testID="exit-donate"
               />
             </View>
@@ -227,8 +233,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  drawerPanel: { flex: 1 },
-  drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: {
     flex: 1,
     backgroundColor: shade(0.6),

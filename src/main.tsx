@@ -6,6 +6,8 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { brand } from './colors&styles/colors';
 import { SplashScreen } from './components/splash';
 import { fontAssets, vazirmatnByWeight } from './config/fonts';
+import { AboutUs } from './drawers/drawer-main/about_us';
+import { Setting } from './drawers/drawer-main/setting';
 import { MyHomePage } from './home_page';
 import { logError, logFault } from './logging';
 import { DuaPage } from './main-pages/dua_page';
@@ -79,6 +81,8 @@ export default function MyApp() {
               <Stack.Screen name="MainList" component={MainListPage} />
               <Stack.Screen name="ItemList" component={ItemList} />
               <Stack.Screen name="DuaPage" component={DuaPage} />
+              <Stack.Screen name="Setting" component={Setting} />
+              <Stack.Screen name="AboutUs" component={AboutUs} />
             </Stack.Navigator>
           </NavigationContainer>
         ) : (

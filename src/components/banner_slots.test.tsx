@@ -7,10 +7,10 @@ import { FakeAds } from '../admob/testing/fake_ads';
 import { MyController, registerController, resetController } from '../controller';
 import { DBHelper } from '../database/db_helper';
 import { useReaderBanner } from '../drawers/drawer-dua/reader_banner';
+import { DrawerMain } from '../drawers/drawer-main/drawer_main';
 import { CachedPreferencesStore } from '../platform/preferences-store/preferences_store';
 import { MemoryBackend } from '../platform/settings-store/memory';
 import { CachedSettingsStore } from '../platform/settings-store/settings_store';
-import { HomeBannerSlot } from './home_banner_slot';
 import { allLangStringProvider } from './ad_state';
 
 // The device's banner view needs the native SDK; here a placed banner is only a marker.
@@ -61,14 +61,24 @@ afterEach(() => {
 /** Lets the requester's await of its (absent or fake) probe pass. */
 const flush = () => act(async () => undefined);
 
+/** The whole home menu, opened and closed as the home screen does. */
 function homeMenu(ads: FakeAds) {
-  const view = render(<HomeBannerSlot open={false} ads={ads} />);
+  const menu = (open: boolean) => (
+    <DrawerMain
+      open={open}
+      onClose={() => undefined}
+      onOpenAbout={() => undefined}
+      onOpenSettings={() => undefined}
+      ads={ads}
+    />
+  );
+  const view = render(menu(false));
   return {
     open: async () => {
-      view.rerender(<HomeBannerSlot open ads={ads} />);
+      view.rerender(menu(true));
       await flush();
     },
-    close: () => view.rerender(<HomeBannerSlot open={false} ads={ads} />),
+    close: () => view.rerender(menu(false)),
   };
 }
 

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles } from '../colors&styles/styles';
 import { vazirmatnByWeight } from '../config/fonts';
+import { useBackAction } from '../platform/back-action';
 import { ColorPickerArea, ColorShades, ColorWheel, HexField } from '../platform/color-picker';
 import { TextButton } from './text_button';
 
@@ -35,6 +36,7 @@ export function ColorPickerDialog({ labels, initial, onPick, onClose }: ColorPic
     answered.current = true;
     onClose(accepted);
   };
+  useBackAction(() => close(false));
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => close(false)}>
       <View style={styles.center}>

@@ -15,7 +15,6 @@ import { palette, shade } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { controller } from '../controller';
 import { logError } from '../logging';
-import { dialogBackAction } from '../platform/back-action';
 import { raised } from '../platform/elevation';
 import { versionName } from '../platform/package-info';
 import { getPreferences } from '../platform/preferences-store';
@@ -29,7 +28,10 @@ export const noConnectionMessage = 'Check your connection';
 
 export type StartOfDayDialogs = {
   element: ReactNode;
-  /** Takes the back action while a dialog is open; false when none is. */
+  /**
+   * Takes the back action while a dialog is open (the prompt above the announcement); false
+   * when none is. The screen's back listener asks it first.
+   */
   back: () => boolean;
 };
 
@@ -178,7 +180,7 @@ function DialogCard({
   children: ReactNode;
 }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dialogBackAction(onBack)}>
+    <Modal visible transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.scrim}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.noFocusRing]}

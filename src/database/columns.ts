@@ -35,6 +35,10 @@ export const stringColumns = {
 export const catalogueColumns = {
   id: 'id',
   donateLinks: 'donateLinks',
+  /** Per language row: the language's own name. */
+  languageName: 'langList',
+  /** The about screen's line of a row. */
+  aboutUs: 'about_us',
   /** Item titles of a list type in a language. */
   itemTitle: (idLang: number, idTypeList: number) =>
     `typeList_${lang(idLang)}_${checkListType(idTypeList)}`,

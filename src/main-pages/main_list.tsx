@@ -13,10 +13,12 @@ import {
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
+import { ArrivalShield } from '../components/arrival_shield';
 import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
 import type { ScreenProps } from '../navigation/routes';
+import { useBackAction } from '../platform/back-action';
 import { AppImage, preloadImages } from '../platform/image';
 import { namedRowsUntilEmpty, rowId } from './catalogue';
 import { nativeDriver } from '../platform/animation';
@@ -54,6 +56,7 @@ export const MainListPage = observer(function MainListPage({
   const c = controller;
   const heartScale = useHeartPulse();
   useEffect(() => preloadImages(nextScreensImages), []);
+  useBackAction(() => navigation.goBack());
 
   const entries = namedRowsUntilEmpty(c.listDua, 'List_' + c.idLang);
 
@@ -125,6 +128,7 @@ export const MainListPage = observer(function MainListPage({
           </View>
         </View>
       </View>
+      <ArrivalShield />
     </View>
   );
 });

@@ -7,6 +7,7 @@ import { BannerSlotContent } from '../../components/banner_slot';
 import { useColorPickerDialog } from '../../components/color_picker_dialog';
 import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
+import { useOpening } from '../../components/use_opening';
 import { vazirmatnByWeight } from '../../config/fonts';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
@@ -30,9 +31,7 @@ export type DrawerDuaProps = {
 
 /** The reader's end-side drawer: how the text is drawn. Its state starts afresh at every opening. */
 export function DrawerDua({ open, ...rest }: DrawerDuaProps) {
-  const [seen, setSeen] = useState({ open, opening: 0 });
-  if (seen.open !== open) setSeen({ open, opening: open ? seen.opening + 1 : seen.opening });
-  return <DrawerBody key={seen.opening} open={open} {...rest} />;
+  return <DrawerBody key={useOpening(open)} open={open} {...rest} />;
 }
 
 const bannerStripHeight = 50;
@@ -50,8 +49,6 @@ const DrawerBody = observer(function DrawerBody({ open, reciterSection }: Drawer
     cancel: s(S.cancel),
     accept: s(S.ok),
   });
-  // English is laid out left to right, the other interface languages right to left.
-  const rtl = c.idLang !== 1;
 
   const onEditColor = (target: ColorTarget) => {
     state.setColorTarget(target);
@@ -60,10 +57,7 @@ const DrawerBody = observer(function DrawerBody({ open, reciterSection }: Drawer
 
   return (
     <DrawerDuaContext.Provider value={state}>
-      <View
-        style={[styles.panel, { direction: rtl ? 'rtl' : 'ltr', paddingTop: insets.top }]}
-        testID="drawer-dua"
-      >
+      <View style={[styles.panel, { paddingTop: insets.top }]} testID="drawer-dua">
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[styles.column, { paddingBottom: 20 + insets.bottom }]}
@@ -74,11 +68,11 @@ const DrawerBody = observer(function DrawerBody({ open, reciterSection }: Drawer
           <Field label={s(S.font)}>
             <FieldDropdown field="idDuaFont" label={s(S.font)} />
           </Field>
-          <SliderField field="duaSize" label={s(S.size)} inverted={rtl} />
+          <SliderField field="duaSize" label={s(S.size)} />
           <Field label={s(S.textColour)}>
             <ColorBox target={1} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <SliderField field="duaLineSpace" label={s(S.lineSpacing)} inverted={rtl} />
+          <SliderField field="duaLineSpace" label={s(S.lineSpacing)} />
           <Field label={s(S.diacriticsColour)}>
             <ColorBox target={3} label={s(S.diacriticsColour)} onEdit={onEditColor} />
           </Field>
@@ -88,11 +82,11 @@ const DrawerBody = observer(function DrawerBody({ open, reciterSection }: Drawer
           <Field label={s(S.translationFont)}>
             <FieldDropdown field="idTranslationFontEn" label={s(S.translationFont)} />
           </Field>
-          <SliderField field="translationSize" label={s(S.translationSize)} inverted={rtl} />
+          <SliderField field="translationSize" label={s(S.translationSize)} />
           <Field label={s(S.textColour)}>
             <ColorBox target={2} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <SliderField field="translationLineSpace" label={s(S.lineSpacing)} inverted={rtl} />
+          <SliderField field="translationLineSpace" label={s(S.lineSpacing)} />
           <MyDivider />
 
           <Heading text={s(S.translationAndReciter)} />
@@ -159,8 +153,10 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Laid out left to right in every interface language; each text keeps its own direction.
   panel: {
     flex: 1,
+    direction: 'ltr',
     backgroundColor: shade(0.8),
     borderStartWidth: 1,
     borderColor: palette.blueFrame,
@@ -171,8 +167,14 @@ const styles = StyleSheet.create({
     fontFamily: vazirmatnByWeight[900],
     fontSize: 16,
     marginTop: 4,
+    textAlign: 'left',
   },
   field: { gap: 6, alignItems: 'flex-start' },
-  label: { color: palette.white, fontFamily: vazirmatnByWeight[100], fontSize: 20 },
+  label: {
+    color: palette.white,
+    fontFamily: vazirmatnByWeight[100],
+    fontSize: 20,
+    textAlign: 'left',
+  },
   banner: { height: bannerStripHeight, alignSelf: 'stretch', overflow: 'hidden' },
 });

@@ -20,6 +20,7 @@ import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
 import { logError } from '../../logging';
 import type { ScreenProps } from '../../navigation/routes';
+import { useBackAction } from '../../platform/back-action';
 import { AppImage } from '../../platform/image';
 import { keepScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
@@ -89,6 +90,8 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   const [drawerOpen, setDrawerOpen] = useState(false);
   const listRef = useRef<FlatList<Row>>(null);
   const playback = useReaderPlayback(passages, listRef);
+  // An open drawer closes first (its dialogs answer before it, being newer); then back leaves.
+  useBackAction(() => (drawerOpen ? setDrawerOpen(false) : navigation.goBack()));
 
   useEffect(() => {
     runStartQueries();

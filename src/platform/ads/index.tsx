@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import type { AppOpenAd } from 'react-native-google-mobile-ads';
 
+import { logError } from '../../logging';
 import type {
   AdService,
   AppOpenAdEvents,
@@ -74,10 +75,8 @@ class DeviceAppOpenAd implements AppOpenAdHandle {
   }
 
   show(): void {
-    this.ad.show().catch((e: unknown) => {
-      // a refused show reaches the listeners as an error event as well
-      console.log(String(e));
-    });
+    // a refused show reaches the listeners as an error event as well
+    this.ad.show().catch(logError);
   }
 
   dispose(): void {
