@@ -3,6 +3,16 @@ import type { Page } from 'playwright-core';
 
 export const tid = (id: string) => `[data-testid="${id}"]`;
 
+/** The text of the element with test id `id`. */
+export const text = (page: Page, id: string) => page.locator(tid(id)).innerText();
+
+/** The stored value under the browser storage key `key` (prefix included), or null. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
 export async function openHome(page: Page): Promise<void> {
   await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
 }

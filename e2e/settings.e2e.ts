@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogue, stringsIn } from './content';
 import { startSession, type Session } from './harness';
-import { openHome, openHomeMenu, openReader, tid } from './roads';
+import { openHome, openHomeMenu, openReader, stored, text, tid } from './roads';
 
 let session: Session;
 
@@ -19,14 +19,6 @@ after(async () => {
 const en = stringsIn(1);
 const fa = stringsIn(2);
 const ur = stringsIn(3);
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-
-const text = (page: Page, id: string) => page.locator(tid(id)).innerText();
 
 async function openSettings(page: Page): Promise<void> {
   await openHomeMenu(page);

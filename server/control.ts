@@ -17,6 +17,11 @@ export interface ControlState {
   /** GETs of recitations left to fail; null: every one until reset. */
   recitationCount: number | null;
   database: DatabaseMode;
+  /**
+   * The maker's host is down: its probe (any HEAD), the document and everything under
+   * /kesmira/ get no answer. The web export itself is still served, as an installed app has it.
+   */
+  offline: boolean;
 }
 
 export interface LogEntry {
@@ -31,6 +36,7 @@ export interface Control {
   setDocument(mode: DocumentMode): void;
   setRecitation(mode: RecitationMode, count?: number | null): void;
   setDatabase(mode: DatabaseMode): void;
+  setOffline(offline: boolean): void;
   /** Applies a JSON body of POST /__control; throws ControlError on a bad value. */
   apply(body: unknown): ControlState;
   reset(): void;
@@ -55,6 +61,7 @@ export function createControl(root: string): Control {
     recitation: 'normal',
     recitationCount: null,
     database: 'normal',
+    offline: false,
   });
   let current = initial();
   let entries: Record<string, LogEntry[]> = {};
@@ -86,12 +93,21 @@ export function createControl(root: string): Control {
       current.database = mode;
     },
 
+    setOffline(offline) {
+      current.offline = offline;
+    },
+
     apply(body) {
       if (typeof body !== 'object' || body === null || Array.isArray(body))
         throw new ControlError('expected a JSON object');
-      const { document, recitation, recitationCount, database } = body as Record<string, unknown>;
+      const { document, recitation, recitationCount, database, offline } = body as Record<
+        string,
+        unknown
+      >;
       if (database !== undefined && typeof database !== 'string')
         throw new ControlError('database must be a string');
+      if (offline !== undefined && typeof offline !== 'boolean')
+        throw new ControlError('offline must be a boolean');
       if (document !== undefined) {
         if (typeof document !== 'string') throw new ControlError('document must be a string');
       }
@@ -115,6 +131,7 @@ export function createControl(root: string): Control {
             (recitationCount as number | null | undefined) ?? null,
           );
         }
+        if (offline !== undefined) control.setOffline(offline as boolean);
       } catch (e) {
         current = before;
         throw e;

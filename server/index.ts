@@ -201,6 +201,14 @@ function createHandler(
     // null stays for a connection dropped before an answer
     res.on('close', () => (entry.status = res.headersSent ? res.statusCode : null));
 
+    if (
+      control.state().offline &&
+      (req.method === 'HEAD' || path === documentPath || path.startsWith('/kesmira/'))
+    ) {
+      req.socket.destroy();
+      return;
+    }
+
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       return sendText(res, 405, 'Method not allowed');

@@ -8,6 +8,7 @@ import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { EndDrawer } from './components/end_drawer';
 import { interfaceString, S } from './components/interface_strings';
+import { useStartOfDayDialogs } from './components/update_dialogs';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
 import { DrawerMain } from './drawers/drawer-main/drawer_main';
@@ -50,6 +51,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   const [exitOpen, setExitOpen] = useState(false);
   const [donateOpen, setDonateOpen] = useState(false);
   const onTop = useIsFocused();
+  const dialogs = useStartOfDayDialogs();
 
   const showExitBottomSheet = useCallback(() => setExitOpen(true), []);
 
@@ -66,6 +68,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
 
   // An open drawer or dialog takes the back action first, as the platform's own layers do.
   useBackAction(() => {
+    if (dialogs.back()) return;
     if (exitOpen) return setExitOpen(false);
     if (drawerOpen) return setDrawerOpen(false);
     logLine('drawer is not open ');
@@ -82,6 +85,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
       drawerStyle={{ width: width / 2, backgroundColor: 'transparent' }}
       content={() => (
         <DrawerMain
+          open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
           onOpenAbout={() => navigation.navigate('AboutUs')}
           onOpenSettings={() => navigation.navigate('Setting')}
@@ -133,6 +137,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
             </Pressable>
           </View>
         </SafeAreaView>
+        {dialogs.element}
         <ExitDialog
           visible={exitOpen}
           onClose={() => setExitOpen(false)}

@@ -12,7 +12,7 @@ import { getDBHelper } from './database/db_helper';
 import { AboutUs } from './drawers/drawer-main/about_us';
 import { Setting } from './drawers/drawer-main/setting';
 import { MyHomePage } from './home_page';
-import { logFault } from './logging';
+import { logError, logFault } from './logging';
 import { DuaPage } from './main-pages/dua_page';
 import { duaFontFamily } from './main-pages/dua_page/show_erab_color';
 import { ItemList } from './main-pages/item_list';
@@ -20,6 +20,7 @@ import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
 import { facesOf, loadFonts, registerFonts } from './platform/fonts';
 import { startOfflineSupport } from './platform/offline';
+import { adService } from './platform/ads';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
 import { GestureHandlerRootView, SafeAreaProvider, initialWindowMetrics } from './platform/ui';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   getDBHelper().db.catch(() => undefined);
   startOfflineSupport();
   await Promise.all([settingsStore.init(), loadFonts([interfaceFont])]);
+  // not awaited: the splash need not wait for the ad service
+  adService.initialize().catch(logError);
 }
 
 let laterFacesAsked = false;

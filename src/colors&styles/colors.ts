@@ -37,6 +37,8 @@ export const palette = {
   donateBlue: '#4BADDA',
   /** The teal of the exit dialog's frame and the drawer's blue frame, see-through. */
   tealFrame: 'rgba(21,212,174,0.45)',
+  /** The ground of a dialog that names no colour of its own. */
+  dialogDefault: '#F3EEF6',
   blueFrame: 'rgba(0,177,239,0.35)',
 } as const;
 

@@ -7,6 +7,7 @@ import { vazirmatnByWeight } from '../config/fonts';
 import { logError } from '../logging';
 import { useBackAction } from '../platform/back-action';
 import { loadColorPicker, type ColorPickerParts } from '../platform/color-picker';
+import { TextButton } from './text_button';
 
 export type ColorDialogLabels = {
   heading: string;
@@ -67,28 +68,24 @@ export function ColorPickerDialog({
             <HexField inputStyle={styles.hex} titleStyle={styles.hexTitle} />
           </ColorPickerArea>
           <View style={styles.buttons}>
-            <TextButton label={labels.cancel} onPress={() => close(false)} testID="color-cancel" />
-            <TextButton label={labels.accept} onPress={() => close(true)} testID="color-accept" />
+            <TextButton
+              label={labels.cancel}
+              onPress={() => close(false)}
+              testID="color-cancel"
+              style={styles.button}
+              labelStyle={styles.buttonText}
+            />
+            <TextButton
+              label={labels.accept}
+              onPress={() => close(true)}
+              testID="color-accept"
+              style={styles.button}
+              labelStyle={styles.buttonText}
+            />
           </View>
         </View>
       </View>
     </Modal>
-  );
-}
-
-function TextButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPress={onPress} role="button" style={styles.button} testID={testID} hitSlop={6}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
   );
 }
 

@@ -17,6 +17,7 @@ import { AppOpenAdManager } from '../admob/app_open_ad_manager';
 import { DatabaseInUseError } from '../platform/sqlite';
 import { earlyString } from './interface_strings';
 import { loadCatalogueAndStrings } from './start_loads';
+import { adService } from '../platform/ads';
 
 const homeImages = [images.backgroundMain, images.mainLogo, images.lightMainLogo];
 const adShowDelayMs = 400;
@@ -54,7 +55,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     // One sequence per process, even if the screen is mounted twice in development.
     if (started) return;
     started = true;
-    const appOpenAdManager = new AppOpenAdManager();
+    const appOpenAdManager = new AppOpenAdManager({ ads: adService });
     registerController();
     const route = () => navigation.replace('Home');
     asyncFunctions(appOpenAdManager).then(route, (error: unknown) => {

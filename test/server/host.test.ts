@@ -219,7 +219,25 @@ describe('the remote document on command', () => {
       recitation: 'normal',
       recitationCount: null,
       database: 'normal',
+      offline: false,
     });
+  });
+
+  test('offline: the probe, the document and the content get no answer; the app is still served', async () => {
+    await post({ offline: true });
+    for (const [path, method] of [
+      ['/', 'HEAD'],
+      ['/kesmira/KesmiraV1.json', 'GET'],
+      [madah, 'GET'],
+    ] as const) {
+      const r = await raw(server.url, path, { method });
+      expect(r.status).toBeUndefined();
+      expect(r.error).toBeDefined();
+    }
+    expect((await raw(server.url, '/')).status).toBe(200);
+    expect(server.control.log()['/']?.map((e) => e.method)).toEqual(['HEAD', 'GET']);
+    await post({ offline: false });
+    expect((await raw(server.url, '/', { method: 'HEAD' })).status).toBe(200);
   });
 
   test('a body that is not JSON is refused', async () => {
@@ -309,6 +327,7 @@ describe('recitation failures on command', () => {
       recitation: '404',
       recitationCount: 2,
       database: 'normal',
+      offline: false,
     });
     expect((await raw(server.url, madah, { method: 'HEAD' })).status).toBe(200);
     expect((await raw(server.url, madah)).status).toBe(404);
@@ -319,6 +338,7 @@ describe('recitation failures on command', () => {
       recitation: 'normal',
       recitationCount: null,
       database: 'normal',
+      offline: false,
     });
   });
 

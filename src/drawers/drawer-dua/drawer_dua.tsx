@@ -3,9 +3,11 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, shade } from '../../colors&styles/colors';
+import { BannerSlotContent } from '../../components/banner_slot';
 import { useColorPickerDialog } from '../../components/color_picker_dialog';
 import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
+import { useOpening } from '../../components/use_opening';
 import { vazirmatnByWeight } from '../../config/fonts';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
@@ -19,29 +21,27 @@ import {
   type SliderField as SliderFieldName,
 } from './controls';
 import { DrawerDuaContext, useDrawerDuaState } from './drawer_state';
+import { useReaderBanner } from './reader_banner';
 
 export type DrawerDuaProps = {
   open: boolean;
   /** The reciter choice, drawn under the translation choice. */
   reciterSection?: ReactNode;
-  /** What the banner strip shows while the drawer is connected. */
-  bannerContent?: ReactNode;
 };
 
 /** The reader's end-side drawer: how the text is drawn. Its state starts afresh at every opening. */
 export function DrawerDua({ open, ...rest }: DrawerDuaProps) {
-  const [seen, setSeen] = useState({ open, opening: 0 });
-  if (seen.open !== open) setSeen({ open, opening: open ? seen.opening + 1 : seen.opening });
-  return <DrawerBody key={seen.opening} {...rest} />;
+  return <DrawerBody key={useOpening(open)} open={open} {...rest} />;
 }
 
-const DrawerBody = observer(function DrawerBody({
-  reciterSection,
-  bannerContent,
-}: Omit<DrawerDuaProps, 'open'>) {
+const bannerStripHeight = 50;
+
+const DrawerBody = observer(function DrawerBody({ open, reciterSection }: DrawerDuaProps) {
   const c = controller;
   const insets = useSafeAreaInsets();
   const state = useDrawerDuaState();
+  useReaderBanner(open, state);
+  const [bannerCancelled, setBannerCancelled] = useState(false);
   const s = (n: StringIndex) => interfaceString(c.langList, n);
   const dialog = useColorPickerDialog({
     heading: s(S.chooseColour),
@@ -103,7 +103,12 @@ const DrawerBody = observer(function DrawerBody({
         </ScrollView>
         {state.connected && (
           <View style={styles.banner} testID="drawer-banner-slot">
-            {bannerContent}
+            <BannerSlotContent
+              position={0}
+              slotHeight={bannerStripHeight}
+              cancelled={bannerCancelled}
+              onCancel={() => setBannerCancelled(true)}
+            />
           </View>
         )}
       </View>
@@ -171,5 +176,5 @@ const styles = StyleSheet.create({
     fontSize: 20,
     textAlign: 'left',
   },
-  banner: { height: 50, alignSelf: 'stretch', overflow: 'hidden' },
+  banner: { height: bannerStripHeight, alignSelf: 'stretch', overflow: 'hidden' },
 });

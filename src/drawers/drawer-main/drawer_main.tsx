@@ -6,15 +6,17 @@ import { palette, shade } from '../../colors&styles/colors';
 import { uiFont } from '../../colors&styles/styles';
 import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
+import { useOpening } from '../../components/use_opening';
 import { applicationsPage, storeWebPage, supportMail } from '../../config';
 import { icons } from '../../config/assets';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
+import type { AdService } from '../../platform/ads/types';
 import { AppImage } from '../../platform/image';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { launchURL, openInAppBrowser, openStorePage } from '../../platform/url-launcher';
-import { HomeDrawerBannerSlot } from './banner_slot';
+import { HomeBannerSlot } from './banner_slot';
 import { mailtoLink } from './links';
 import { MyButtonSheetDonate } from './my_button_sheet_donate';
 
@@ -22,19 +24,30 @@ import { MyButtonSheetDonate } from './my_button_sheet_donate';
 const shareSubject = 'Kesmira';
 
 type Props = {
+  open: boolean;
   /** Closes the menu. */
   onClose: () => void;
   onOpenAbout: () => void;
   onOpenSettings: () => void;
+  ads?: AdService;
 };
 
-/** The home screen's side menu: seven entries under the maker's logo, a footer and the banner slot. */
-export const DrawerMain = observer(function DrawerMain({
+/**
+ * The home screen's side menu: seven entries under the maker's logo, a footer and the banner
+ * slot. Its state starts afresh at every opening.
+ */
+export function DrawerMain({ open, ...rest }: Props) {
+  return <MenuBody key={useOpening(open)} open={open} {...rest} />;
+}
+
+const MenuBody = observer(function MenuBody({
+  open,
   onClose,
   onOpenAbout,
   onOpenSettings,
+  ads,
 }: Props) {
-  const { width: W, height: H } = useWindowDimensions();
+  const { height: H } = useWindowDimensions();
   const c = controller;
   const [donateOpen, setDonateOpen] = useState(false);
   const s = (n: StringIndex) => interfaceString(c.langList, n);
@@ -115,7 +128,7 @@ export const DrawerMain = observer(function DrawerMain({
       </Text>
       <View style={{ height: 0.01 * H }} />
       <View style={styles.fullWidth}>
-        <HomeDrawerBannerSlot width={W / 2} height={0.06 * H} />
+        <HomeBannerSlot open={open} height={0.06 * H} ads={ads} />
       </View>
       <MyButtonSheetDonate visible={donateOpen} onClose={() => setDonateOpen(false)} />
     </View>
