@@ -1,11 +1,13 @@
 // Builds assets/kesmira1.db from the sources in content/.
-//   npm run build:content   write the database, copy the fonts into assets/fonts and write the
-//                           demo remote documents under host/kesmira
+//   npm run build:content   write the database, copy the fonts into assets/fonts, derive the
+//                           erab faces into assets/fonts/erab and write the demo remote
+//                           documents under host/kesmira
 //   npm run check:content   fail when any of them differs from what the sources give
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildDatabase, canonicalDump } from './database';
+import { coverageFaults, deriveReadingFonts, staleReadingFonts } from './erab_fonts';
 import { copyFonts, staleFonts } from './fonts';
 import { allItems, allRecitations, contentDir, loadTimings } from './passages';
 import { staleRemoteDocuments, writeRemoteDocuments } from './remote';
@@ -60,6 +62,22 @@ function main(): void {
         process.exitCode = 1;
         return;
       }
+      const gaps = coverageFaults();
+      if (gaps.length > 0) {
+        console.error(
+          `Arabic reading fonts do not draw every character of the texts:\n  ${gaps.join('\n  ')}`,
+        );
+        process.exitCode = 1;
+        return;
+      }
+      const derived = staleReadingFonts();
+      if (derived.length > 0) {
+        console.error(
+          `assets/fonts/erab differs from what the fonts give: ${derived.join(', ')}\nRun npm run build:content.`,
+        );
+        process.exitCode = 1;
+        return;
+      }
       const documents = staleRemoteDocuments();
       if (documents.length > 0) {
         console.error(
@@ -68,12 +86,17 @@ function main(): void {
         process.exitCode = 1;
         return;
       }
-      console.log('assets/kesmira1.db, assets/fonts and the remote documents match the sources');
+      console.log(
+        'assets/kesmira1.db, assets/fonts (with the erab faces) and the remote documents match the sources',
+      );
       return;
     }
     copyFileSync(fresh, target);
     copyFonts();
+    const notes = deriveReadingFonts();
     writeRemoteDocuments();
+    for (const [family, note] of Object.entries(notes))
+      console.log(`${family}: ${JSON.stringify(note)}`);
     console.log('wrote assets/kesmira1.db, assets/fonts and host/kesmira/*.json');
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -1,0 +1,133 @@
+// The marks and bases faces of every Arabic reading font (derive_fonts.py does the work with
+// Debian's python3-fonttools), and the check that every reading font draws every character of
+// the texts.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { arabicFonts } from './catalog';
+import { fontsDir } from './fonts';
+import { allItems } from './passages';
+
+/** Debian's interpreter: the one on PATH may not see python3-fonttools. */
+const python = process.env.FONTTOOLS_PYTHON ?? '/usr/bin/python3';
+const script = join(__dirname, 'derive_fonts.py');
+
+export interface ReadingFace {
+  /** Family name as the catalogue's "duaFont_1" names it. */
+  family: string;
+  /** Font file in assets/fonts. */
+  file: string;
+  /** Base of the derived files and families; free of the sources' reserved font names. */
+  derived: string;
+}
+
+export const readingFaces: readonly ReadingFace[] = [
+  { family: 'Amiri', file: 'Amiri-Regular.ttf', derived: 'Kesmira Amiri' },
+  { family: 'Noto Naskh Arabic', file: 'NotoNaskhArabic-Regular.ttf', derived: 'Kesmira Naskh' },
+  { family: 'Scheherazade New', file: 'ScheherazadeNew-Regular.ttf', derived: 'Kesmira ShNew' },
+  { family: 'Amiri Quran', file: 'AmiriQuran-Regular.ttf', derived: 'Kesmira Quran' },
+];
+
+export const erabDir = join(fontsDir, 'erab');
+
+export const derivedFiles = (face: ReadingFace) => {
+  const base = face.derived.replace(/ /g, '');
+  return { marks: `${base}-Marks.ttf`, bases: `${base}-Bases.ttf` };
+};
+
+const ERAB = [
+  0x064b, 0x064c, 0x064d, 0x064e, 0x064f, 0x0650, 0x0651, 0x0652, 0x0674, 0x069c, 0x06e4, 0xe823,
+  0xfe70, 0xfe71, 0xfe72, 0xfe73, 0xfe74, 0xfe75, 0xfe76, 0xfe77, 0xfe84, 0xfe86,
+];
+
+/** Every code point the passages use. */
+export function textCodePoints(): number[] {
+  const seen = new Set<number>();
+  for (const item of allItems())
+    for (const passage of item.passages) for (const ch of passage.ar) seen.add(ch.codePointAt(0)!);
+  return [...seen].sort((a, b) => a - b);
+}
+
+/** What the derived faces keep: the texts' characters, the erab set, printable ASCII. */
+function keptCodePoints(): string {
+  const all = new Set([...textCodePoints(), ...ERAB]);
+  for (let c = 0x20; c < 0x7f; c++) all.add(c);
+  return [...all]
+    .sort((a, b) => a - b)
+    .map((c) => c.toString(16))
+    .join(',');
+}
+
+function runPython(args: string[]): string {
+  return execFileSync(python, [script, ...args], {
+    encoding: 'utf8',
+    env: { ...process.env, PYTHONHASHSEED: '0' },
+  });
+}
+
+/** Writes both derived faces of every reading font into `dir`; returns the build notes. */
+export function deriveReadingFonts(dir: string = erabDir): Record<string, unknown> {
+  mkdirSync(dir, { recursive: true });
+  const kept = keptCodePoints();
+  const notes: Record<string, unknown> = {};
+  for (const face of readingFaces) {
+    const out = derivedFiles(face);
+    const summary = runPython([
+      join(fontsDir, face.file),
+      join(dir, out.marks),
+      join(dir, out.bases),
+      face.derived,
+      kept,
+    ]);
+    notes[face.family] = JSON.parse(summary) as unknown;
+  }
+  return notes;
+}
+
+/** Derived files missing from assets/fonts/erab or different from a fresh build. */
+export function staleReadingFonts(): string[] {
+  const work = mkdtempSync(join(tmpdir(), 'kesmira-erab-'));
+  try {
+    deriveReadingFonts(work);
+    return readingFaces.flatMap((face) =>
+      Object.values(derivedFiles(face)).filter((file) => {
+        const committed = join(erabDir, file);
+        return (
+          !existsSync(committed) || !readFileSync(committed).equals(readFileSync(join(work, file)))
+        );
+      }),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const hex = (c: number) => 'U+' + c.toString(16).toUpperCase().padStart(4, '0');
+
+/**
+ * Faults in the reading fonts: a font the drawer offers that has no derived pair, or that
+ * lacks a character of the texts (a mark it lacks would simply not be drawn).
+ */
+export function coverageFaults(): string[] {
+  const needed = textCodePoints().filter((c) => c !== 0x20);
+  const faults: string[] = [];
+  for (const names of arabicFonts) {
+    const family = names[0];
+    const face = readingFaces.find((f) => f.family === family);
+    if (!face) {
+      faults.push(`${family}: offered as an Arabic font but has no marks/bases pair`);
+      continue;
+    }
+    const missing = JSON.parse(
+      runPython([
+        '--missing',
+        join(fontsDir, face.file),
+        needed.map((c) => c.toString(16)).join(','),
+      ]),
+    ) as number[];
+    if (missing.length > 0) faults.push(`${family} lacks ${missing.map(hex).join(' ')}`);
+  }
+  return faults;
+}
