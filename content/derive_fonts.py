@@ -1,6 +1,6 @@
 """Derives the two faces that draw a passage's erab in a colour of their own.
 
-    derive_fonts.py SOURCE MARKS_OUT BASES_OUT FAMILY CODEPOINTS
+    derive_fonts.py SOURCE MARKS_OUT BASES_OUT FAMILY CODEPOINTS ERAB
     derive_fonts.py --missing FONT CODEPOINTS     (JSON list of the code points FONT lacks)
 
 Both outputs are subset from SOURCE to CODEPOINTS (hex, comma-separated) and then differ in
@@ -22,10 +22,8 @@ from fontTools.pens.recordingPen import DecomposingRecordingPen
 from fontTools.pens.ttGlyphPen import TTGlyphPen
 from fontTools.ttLib import TTFont
 
-ERAB = {
-    0x064B, 0x064C, 0x064D, 0x064E, 0x064F, 0x0650, 0x0651, 0x0652, 0x0674, 0x069C, 0x06E4,
-    0xE823, 0xFE70, 0xFE71, 0xFE72, 0xFE73, 0xFE74, 0xFE75, 0xFE76, 0xFE77, 0xFE84, 0xFE86,
-}
+# The erab code points (ERAB, hex, comma-separated), as the app classifies characters.
+ERAB = set()
 
 E, B = 'erab', 'base'
 
@@ -324,8 +322,9 @@ def main():
     if sys.argv[1] == '--missing':
         missing(sys.argv[2], sys.argv[3])
         return
-    source, marks_out, bases_out, family, codepoints = sys.argv[1:6]
+    source, marks_out, bases_out, family, codepoints, erab = sys.argv[1:7]
     wanted = {int(c, 16) for c in codepoints.split(',') if c}
+    ERAB.update(int(c, 16) for c in erab.split(',') if c)
     sub = subset_font(source, wanted)
     font = TTFont(io.BytesIO(sub), recalcTimestamp=False)
     classes = Classes(font)

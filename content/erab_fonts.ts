@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ERAB_SET } from '../src/main-pages/dua_page/show_erab_color';
 import { arabicFonts } from './catalog';
 import { fontsDir } from './fonts';
 import { allItems } from './passages';
@@ -37,10 +38,12 @@ export const derivedFiles = (face: ReadingFace) => {
   return { marks: `${base}-Marks.ttf`, bases: `${base}-Bases.ttf` };
 };
 
-const ERAB = [
-  0x064b, 0x064c, 0x064d, 0x064e, 0x064f, 0x0650, 0x0651, 0x0652, 0x0674, 0x069c, 0x06e4, 0xe823,
-  0xfe70, 0xfe71, 0xfe72, 0xfe73, 0xfe74, 0xfe75, 0xfe76, 0xfe77, 0xfe84, 0xfe86,
-];
+const ERAB = [...ERAB_SET];
+const hexList = (cps: Iterable<number>) =>
+  [...cps]
+    .sort((a, b) => a - b)
+    .map((c) => c.toString(16))
+    .join(',');
 
 /** Every code point the passages use. */
 export function textCodePoints(): number[] {
@@ -54,10 +57,7 @@ export function textCodePoints(): number[] {
 function keptCodePoints(): string {
   const all = new Set([...textCodePoints(), ...ERAB]);
   for (let c = 0x20; c < 0x7f; c++) all.add(c);
-  return [...all]
-    .sort((a, b) => a - b)
-    .map((c) => c.toString(16))
-    .join(',');
+  return hexList(all);
 }
 
 function runPython(args: string[]): string {
@@ -80,6 +80,7 @@ export function deriveReadingFonts(dir: string = erabDir): Record<string, unknow
       join(dir, out.bases),
       face.derived,
       kept,
+      hexList(ERAB),
     ]);
     notes[face.family] = JSON.parse(summary) as unknown;
   }

@@ -86,7 +86,8 @@ export function duaFontFamily(
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
-export function showErabColor(text: string, settings: ErabSettings): ErabBlock {
+/** The two styles of a passage: they differ only in colour. */
+export function erabStyles(settings: ErabSettings): { base: ErabStyle; erab: ErabStyle } {
   const { darkMode } = settings;
   const shared = {
     fontFamily: duaFontFamily(settings.listDua, settings.idDuaFont),
@@ -95,14 +96,14 @@ export function showErabColor(text: string, settings: ErabSettings): ErabBlock {
     lineHeight: settings.duaLineSpace,
     shadows: readingShadows(settings.shadow, darkMode),
   };
-  const baseStyle: ErabStyle = {
-    ...shared,
-    color: darkMode ? settings.duaColorLight : settings.duaColorDark,
+  return {
+    base: { ...shared, color: darkMode ? settings.duaColorLight : settings.duaColorDark },
+    erab: { ...shared, color: darkMode ? settings.erabColorLight : settings.erabColorDark },
   };
-  const erabStyle: ErabStyle = {
-    ...shared,
-    color: darkMode ? settings.erabColorLight : settings.erabColorDark,
-  };
+}
+
+export function showErabColor(text: string, settings: ErabSettings): ErabBlock {
+  const { base: baseStyle, erab: erabStyle } = erabStyles(settings);
 
   // Code units, not code points: every member is in the BMP, and a surrogate half is
   // never a member, so pairs always stay together inside a base run.
