@@ -1,10 +1,11 @@
 """Derives the two faces that draw a passage's erab in a colour of their own.
 
-    derive_fonts.py SOURCE MARKS_OUT BASES_OUT FAMILY CODEPOINTS ERAB
+    derive_fonts.py SOURCE MARKS_OUT BASES_OUT FAMILY ERAB
     derive_fonts.py --missing FONT CODEPOINTS     (JSON list of the code points FONT lacks)
 
-Both outputs are subset from SOURCE to CODEPOINTS (hex, comma-separated) and then differ in
-outlines only: in MARKS_OUT just the glyphs drawn for erab code points keep their ink, in
+ERAB and CODEPOINTS are hex, comma-separated. Both outputs keep every glyph of SOURCE (a
+subset to the texts' characters measurably changed Amiri's shaping) and differ in outlines
+only: in MARKS_OUT just the glyphs drawn for erab code points keep their ink, in
 BASES_OUT everything else does. cmap, GSUB, GPOS, GDEF, OS/2, hhea and every advance stay
 byte-identical, so one text shapes and breaks the same way in both and the two layers stack
 into the passage as the source font would draw it.
@@ -17,7 +18,6 @@ import io
 import json
 import sys
 
-from fontTools import subset
 from fontTools.pens.recordingPen import DecomposingRecordingPen
 from fontTools.pens.ttGlyphPen import TTGlyphPen
 from fontTools.ttLib import TTFont
@@ -28,22 +28,8 @@ ERAB = set()
 E, B = 'erab', 'base'
 
 
-def subset_font(path, codepoints):
+def load(path):
     font = TTFont(path, recalcTimestamp=False)
-    options = subset.Options()
-    options.layout_features = ['*']
-    options.name_IDs = ['*']
-    options.name_languages = ['*']
-    options.glyph_names = True
-    options.notdef_outline = True
-    options.recalc_timestamp = False
-    options.hinting = True
-    options.legacy_kern = True
-    options.prune_unicode_ranges = False
-    subsetter = subset.Subsetter(options)
-    subsetter.populate(unicodes=codepoints)
-    subsetter.subset(font)
-    # Re-open from bytes so both derived faces start from one compiled state.
     data = io.BytesIO()
     font.save(data)
     return data.getvalue()
@@ -322,11 +308,9 @@ def main():
     if sys.argv[1] == '--missing':
         missing(sys.argv[2], sys.argv[3])
         return
-    source, marks_out, bases_out, family, codepoints, erab = sys.argv[1:7]
-    wanted = {int(c, 16) for c in codepoints.split(',') if c}
+    source, marks_out, bases_out, family, erab = sys.argv[1:6]
     ERAB.update(int(c, 16) for c in erab.split(',') if c)
-    sub = subset_font(source, wanted)
-    font = TTFont(io.BytesIO(sub), recalcTimestamp=False)
+    font = TTFont(io.BytesIO(load(source)), recalcTimestamp=False)
     classes = Classes(font)
     classes.run()
     copies = copy_glyph_for_erab(font, classes)

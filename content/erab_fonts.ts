@@ -53,13 +53,6 @@ export function textCodePoints(): number[] {
   return [...seen].sort((a, b) => a - b);
 }
 
-/** What the derived faces keep: the texts' characters, the erab set, printable ASCII. */
-function keptCodePoints(): string {
-  const all = new Set([...textCodePoints(), ...ERAB]);
-  for (let c = 0x20; c < 0x7f; c++) all.add(c);
-  return hexList(all);
-}
-
 function runPython(args: string[]): string {
   return execFileSync(python, [script, ...args], {
     encoding: 'utf8',
@@ -70,7 +63,6 @@ function runPython(args: string[]): string {
 /** Writes both derived faces of every reading font into `dir`; returns the build notes. */
 export function deriveReadingFonts(dir: string = erabDir): Record<string, unknown> {
   mkdirSync(dir, { recursive: true });
-  const kept = keptCodePoints();
   const notes: Record<string, unknown> = {};
   for (const face of readingFaces) {
     const out = derivedFiles(face);
@@ -79,7 +71,6 @@ export function deriveReadingFonts(dir: string = erabDir): Record<string, unknow
       join(dir, out.marks),
       join(dir, out.bases),
       face.derived,
-      kept,
       hexList(ERAB),
     ]);
     notes[face.family] = JSON.parse(summary) as unknown;
