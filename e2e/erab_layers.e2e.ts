@@ -162,7 +162,7 @@ function measureInView(page: Page, done: number[]): Promise<Measured[]> {
       const frame = item.querySelector('[data-testid="erab-text"]');
       if (!Number.isInteger(id) || !frame || done.includes(id)) return;
       const r = frame.getBoundingClientRect();
-      if (r.top < list.top || r.bottom > list.bottom) return;
+      if (r.top < list.top - 1 || r.bottom > list.bottom + 1) return;
       out.push({
         id,
         box: { x: r.x, y: r.y, w: r.width, h: r.height },
@@ -197,7 +197,7 @@ function scrollOn(page: Page, done: number[]): Promise<boolean> {
       const frame = item.querySelector('[data-testid="erab-text"]');
       if (!frame || done.includes(id)) return;
       const r = frame.getBoundingClientRect();
-      if (r.bottom > view.bottom && r.top > view.top) step = Math.min(step, r.top - view.top);
+      if (r.bottom > view.bottom + 1 && r.top > view.top + 1) step = Math.min(step, r.top - view.top);
     });
     scroller.scrollTop += Math.max(step, 20);
     await new Promise((resolve) => setTimeout(resolve, 150));
@@ -218,6 +218,12 @@ function drift(a: Box[], b: Box[]): number {
       ),
     ),
   );
+}
+
+/** Distances between the tops of consecutive lines. */
+function pitches(boxes: Box[]): number[] {
+  const tops = [...new Set(boxes.map((b) => Math.round(b.y * 4) / 4))].sort((a, b) => a - b);
+  return tops.slice(1).map((t, i) => t - tops[i]);
 }
 
 const lineCount = (boxes: Box[]) => new Set(boxes.map((b) => Math.round(b.y))).size;
@@ -274,7 +280,12 @@ describe('one shaping for both colours', () => {
     const faults: string[] = [];
     const report: string[] = [];
     for (const [idDuaFont, family] of fonts) {
-      for (const duaSize of [10, 30, 45]) {
+      // The smallest size at the tightest spacing, where a default-sized outer line would show.
+      for (const [duaSize, duaLineSpace] of [
+        [10, 1],
+        [30, 1.8],
+        [45, 3],
+      ]) {
         const tally: Tally = {
           passages: 0,
           drifting: 0,
@@ -287,7 +298,7 @@ describe('one shaping for both colours', () => {
         for (const text of texts) {
           if (text.category !== category) {
             // A fresh start per list type: the way back to the category list is not ours to test.
-            await startWith(page, { idDuaFont, duaSize, duaLineSpace: 1.8, shadow: false });
+            await startWith(page, { idDuaFont, duaSize, duaLineSpace, shadow: false });
             await openText(page, text);
             await prepare(page, family);
             category = text.category;
@@ -295,15 +306,7 @@ describe('one shaping for both colours', () => {
           const done: number[] = [];
           // The list mounts its rows in batches and as it scrolls: measure what is in view,
           // scroll on, and give up only after a while without anything new.
-          // Now and then the web list stops mounting rows after a few readers; opening the text
-          // again gets it going.
-          for (let idle = 0, reopened = 0; done.length < text.shown.length && reopened < 3;) {
-            if (idle >= 6) {
-              await closeText(page);
-              await openText(page, text);
-              idle = 0;
-              reopened++;
-            }
+          for (let idle = 0; done.length < text.shown.length && idle < 20;) {
             const seen = await measureInView(page, done);
             idle = seen.length === 0 ? idle + 1 : 0;
             if (seen.length === 0) {
@@ -331,6 +334,13 @@ describe('one shaping for both colours', () => {
                   tally.breaksDiffer++;
                 faults.push(`${where}: line boxes differ by ${d.toFixed(2)} px`);
               }
+              const gaps = pitches(m.marks).filter(
+                (g) => Math.abs(g - duaSize * duaLineSpace) > 0.5,
+              );
+              if (gaps.length > 0)
+                faults.push(
+                  `${where}: lines ${gaps.join(', ')} px apart, not ${duaSize * duaLineSpace}`,
+                );
               const { differ, ink } = inkDifference(stacked, plain, m.box);
               tally.worstInk = Math.max(tally.worstInk, differ);
               if (differ > Math.max(8, ink * 0.01)) {
@@ -348,7 +358,7 @@ describe('one shaping for both colours', () => {
           await closeText(page);
         }
         report.push(
-          `${family.padEnd(18)} ${String(duaSize).padStart(2)} px: ${tally.drifting}/${tally.passages} drifting (worst ${tally.worstDrift.toFixed(3)} px, ${tally.breaksDiffer} with other breaks), ${tally.inkFaults} with other ink (worst ${tally.worstInk} px)`,
+          `${family.padEnd(18)} ${String(duaSize).padStart(2)} px × ${duaLineSpace}: ${tally.drifting}/${tally.passages} drifting (worst ${tally.worstDrift.toFixed(3)} px, ${tally.breaksDiffer} with other breaks), ${tally.inkFaults} with other ink (worst ${tally.worstInk} px)`,
         );
       }
     }
