@@ -197,7 +197,8 @@ function scrollOn(page: Page, done: number[]): Promise<boolean> {
       const frame = item.querySelector('[data-testid="erab-text"]');
       if (!frame || done.includes(id)) return;
       const r = frame.getBoundingClientRect();
-      if (r.bottom > view.bottom + 1 && r.top > view.top + 1) step = Math.min(step, r.top - view.top);
+      if (r.bottom > view.bottom + 1 && r.top > view.top + 1)
+        step = Math.min(step, r.top - view.top);
     });
     scroller.scrollTop += Math.max(step, 20);
     await new Promise((resolve) => setTimeout(resolve, 150));
