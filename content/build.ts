@@ -1,7 +1,8 @@
 // Builds assets/kesmira1.db from the sources in content/.
 //   npm run build:content   write the database, copy the fonts into assets/fonts, derive the
-//                           erab faces into assets/fonts/erab and write the demo remote
-//                           documents under host/kesmira
+//                           erab faces into assets/fonts/erab, write the demo remote
+//                           documents under host/kesmira, and generate the interface-string
+//                           modules in src/strings
 //   npm run check:content   fail when any of them differs from what the sources give
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { coverageFaults, deriveReadingFonts, staleReadingFonts } from './erab_fo
 import { copyFonts, staleFonts } from './fonts';
 import { allItems, allRecitations, contentDir, loadTimings } from './passages';
 import { staleRemoteDocuments, writeRemoteDocuments } from './remote';
+import { staleStringModules, writeStringModules } from './string_modules';
 
 const target = join(contentDir, '..', 'assets', 'kesmira1.db');
 
@@ -35,7 +37,7 @@ function firstDifference(a: string, b: string): string {
   return '';
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kesmira-db-'));
   try {
     const fresh = join(work, 'kesmira1.db');
@@ -86,8 +88,16 @@ function main(): void {
         process.exitCode = 1;
         return;
       }
+      const generated = await staleStringModules();
+      if (generated.length > 0) {
+        console.error(
+          `${generated.join(', ')} differ from content/strings.ts and content/string_names.ts\nRun npm run build:content.`,
+        );
+        process.exitCode = 1;
+        return;
+      }
       console.log(
-        'assets/kesmira1.db, assets/fonts (with the erab faces) and the remote documents match the sources',
+        'assets/kesmira1.db, assets/fonts (with the erab faces), the remote documents and src/strings match the sources',
       );
       return;
     }
@@ -95,12 +105,16 @@ function main(): void {
     copyFonts();
     const notes = deriveReadingFonts();
     writeRemoteDocuments();
+    await writeStringModules();
     for (const [family, note] of Object.entries(notes))
       console.log(`${family}: ${JSON.stringify(note)}`);
-    console.log('wrote assets/kesmira1.db, assets/fonts and host/kesmira/*.json');
+    console.log('wrote assets/kesmira1.db, assets/fonts, host/kesmira/*.json and src/strings/*.ts');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

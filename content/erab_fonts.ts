@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ERAB_SET } from '../src/main-pages/dua_page/show_erab_color';
+import { ERAB_SET } from '../src/main-pages/dua_page/erab_set';
 import { arabicFonts } from './catalog';
 import { fontsDir } from './fonts';
 import { allItems } from './passages';

@@ -19,3 +19,22 @@ export async function openReader(
   await page.locator(tid('dua-page')).waitFor();
   await page.locator(tid('passage-1')).waitFor();
 }
+
+/** Whether the element is inside the viewport (a closed side drawer waits off screen). */
+export async function onScreen(page: Page, id: string): Promise<boolean> {
+  const box = await page.locator(tid(id)).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x < width - 1 && box.x + box.width > 1;
+}
+
+/** Opens the home screen's side menu and waits until it has slid in. */
+export async function openHomeMenu(page: Page): Promise<void> {
+  await page.locator(tid('home-settings')).click();
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.right <= window.innerWidth + 1 && box.width > 0;
+  }, tid('home-drawer'));
+  await page.waitForTimeout(300);
+}

@@ -207,7 +207,7 @@ function createHandler(
       const index = join(distDir, 'index.html');
       const size = await fileSize(index);
       if (size !== null) return serveFile(req, res, index, size);
-      return sendText(res, 503, builtInPages['/'], 'text/html; charset=utf-8');
+      return sendText(res, 503, builtInPages['/'] ?? '', 'text/html; charset=utf-8');
     }
     sendText(res, 404, 'Not found');
   };

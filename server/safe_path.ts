@@ -7,7 +7,7 @@ import { resolve, sep } from 'node:path';
  * Works on the raw target, before any URL normalisation could hide a "..".
  */
 export function decodeRequestPath(target: string): string | null {
-  let raw = target.split(/[?#]/, 1)[0];
+  let raw = target.split(/[?#]/, 1)[0] ?? '';
   const absolute = /^https?:\/\/[^/]*(\/.*)?$/i.exec(raw);
   if (absolute) raw = absolute[1] ?? '/';
   if (!raw.startsWith('/')) return null;

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,15 +11,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { brand } from './colors&styles/colors';
+import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { EndDrawer } from './components/end_drawer';
-import { interfaceString } from './components/interface_strings';
+import { interfaceString, S } from './components/interface_strings';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
+import { DrawerMain } from './drawers/drawer-main/drawer_main';
+import { MyButtonSheetDonate } from './drawers/drawer-main/my_button_sheet_donate';
+import { logError, logLine } from './logging';
 import type { ScreenProps } from './navigation/routes';
-import { onBackAction } from './platform/back-action';
+import { nativeDriver } from './platform/animation';
+import { useBackAction } from './platform/back-action';
 import { AppImage, preloadImages } from './platform/image';
 import { setSystemBars } from './platform/system-ui';
 import { SafeAreaView } from './platform/ui';
@@ -45,7 +48,7 @@ function usePulse(): Animated.Value {
         toValue,
         duration: sweepMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       });
     const loop = Animated.loop(Animated.sequence([sweep(1.5), sweep(0)]));
     loop.start();
@@ -59,6 +62,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   const c = controller;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
+  const [donateOpen, setDonateOpen] = useState(false);
   const fadeInFadeOut = usePulse();
 
   const showExitBottomSheet = useCallback(() => setExitOpen(true), []);
@@ -69,26 +73,18 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     ctl.db
       .getDonateLinks(ctl.idLang)
       .then((link) => ctl.set('donateLink', link))
-      .catch((error: unknown) => console.log(String(error)));
+      .catch(logError);
     setSystemBars(ctl.fullScreen);
-    ctl.loadColors().catch((error: unknown) => console.log(String(error)));
+    ctl.loadColors().catch(logError);
   }, []);
 
   // An open drawer or dialog takes the back action first, as the platform's own layers do.
-  const layers = useRef({ drawerOpen, exitOpen });
-  useEffect(() => {
-    layers.current = { drawerOpen, exitOpen };
-  }, [drawerOpen, exitOpen]);
-  useEffect(
-    () =>
-      onBackAction(() => {
-        if (layers.current.exitOpen) return setExitOpen(false);
-        if (layers.current.drawerOpen) return setDrawerOpen(false);
-        console.log('drawer is not open ');
-        showExitBottomSheet();
-      }),
-    [showExitBottomSheet],
-  );
+  useBackAction(() => {
+    if (exitOpen) return setExitOpen(false);
+    if (drawerOpen) return setDrawerOpen(false);
+    logLine('drawer is not open ');
+    showExitBottomSheet();
+  });
 
   useEffect(() => preloadImages(categoryListImages), []);
 
@@ -97,11 +93,13 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
-      drawerStyle={{ width: width * 0.8, backgroundColor: '#21244D' }}
+      drawerStyle={{ width: width / 2, backgroundColor: 'transparent' }}
       content={() => (
-        <View style={styles.drawer} testID="home-drawer">
-          <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
-        </View>
+        <DrawerMain
+          onClose={() => setDrawerOpen(false)}
+          onOpenAbout={() => navigation.navigate('AboutUs')}
+          onOpenSettings={() => navigation.navigate('Setting')}
+        />
       )}
     >
       <View style={styles.screen} testID="home-screen">
@@ -112,7 +110,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
         <View style={styles.center}>
           <Pressable
             onPress={() => navigation.navigate('MainList')}
-            accessibilityLabel={interfaceString(c.langList, 0)}
+            accessibilityLabel={interfaceString(c.langList, S.listTitleDua)}
             role="button"
             testID="home-logo"
           >
@@ -130,7 +128,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
               onPress={showExitBottomSheet}
               hitSlop={16}
               role="button"
-              accessibilityLabel={interfaceString(c.langList, 10)}
+              accessibilityLabel={interfaceString(c.langList, S.exit)}
               testID="home-exit"
             >
               <AppImage
@@ -142,14 +140,23 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
               onPress={() => setDrawerOpen(true)}
               hitSlop={12}
               role="button"
-              accessibilityLabel={interfaceString(c.langList, 22)}
+              accessibilityLabel={interfaceString(c.langList, S.settings)}
               testID="home-settings"
             >
               <AppImage source={icons.setting} style={{ width: width / 20, height: width / 20 }} />
             </Pressable>
           </View>
         </SafeAreaView>
-        <ExitDialog visible={exitOpen} onClose={() => setExitOpen(false)} langList={c.langList} />
+        <ExitDialog
+          visible={exitOpen}
+          onClose={() => setExitOpen(false)}
+          onDonate={() => {
+            setExitOpen(false);
+            setDonateOpen(true);
+          }}
+          langList={c.langList}
+        />
+        <MyButtonSheetDonate visible={donateOpen} onClose={() => setDonateOpen(false)} />
       </View>
     </EndDrawer>
   );
@@ -158,36 +165,39 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
 function ExitDialog({
   visible,
   onClose,
+  onDonate,
   langList,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** The donate button leads to the donation sheet, as the menu's donate entry does. */
+  onDonate: () => void;
   langList: readonly string[];
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} testID="exit-scrim">
         <Pressable style={styles.sheet} onPress={() => undefined} testID="exit-dialog">
-          <Text style={styles.sheetTitle}>{interfaceString(langList, 10)}</Text>
-          <Text style={styles.sheetText}>{interfaceString(langList, 11)}</Text>
+          <Text style={styles.sheetTitle}>{interfaceString(langList, S.exit)}</Text>
+          <Text style={styles.sheetText}>{interfaceString(langList, S.exitQuestion)}</Text>
           <View style={styles.sheetRow}>
             <View style={styles.sheetCell}>
               <ElevatedButtonExit
-                text={interfaceString(langList, 12)}
-                color="#1E63D6"
+                text={interfaceString(langList, S.donate)}
+                color={palette.shareBlue}
                 icon={icons.donate}
-                onPressed={onClose}
+                onPressed={onDonate}
                 testID="exit-donate"
               />
             </View>
             <View style={{ width: 10 }} />
             <View style={styles.sheetCell}>
               <ElevatedButtonExit
-                text={interfaceString(langList, 19)}
-                color="#1F9D55"
+                text={interfaceString(langList, S.rate)}
+                color={palette.rateGreen}
                 icon={icons.rate}
                 onPressed={() => {
-                  openStorePage().catch((error: unknown) => console.log(String(error)));
+                  openStorePage().catch(logError);
                 }}
                 testID="exit-rate"
               />
@@ -195,8 +205,8 @@ function ExitDialog({
           </View>
           <View style={{ height: 10 }} />
           <ElevatedButtonExit
-            text={interfaceString(langList, 10)}
-            color="#D32F2F"
+            text={interfaceString(langList, S.exit)}
+            color={palette.exitRed}
             icon={icons.exit2}
             onPressed={exitApp}
             testID="exit-exit"
@@ -208,7 +218,7 @@ function ExitDialog({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#21244D' },
+  screen: { flex: 1, backgroundColor: palette.deepBlue },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   topRow: {
@@ -218,10 +228,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: shade(0.6),
     justifyContent: 'center',
     padding: 24,
     // It takes the dialog's focus; a focus ring round the whole screen helps nobody.
@@ -231,17 +240,17 @@ const styles = StyleSheet.create({
     backgroundColor: brand.deepBlue,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(21,212,174,0.45)',
+    borderColor: palette.tealFrame,
     padding: 20,
   },
   sheetTitle: {
-    color: '#FF3B3B',
+    color: palette.alert,
     ...uiFont(700),
     fontSize: 20,
     textAlign: 'center',
   },
   sheetText: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: interfaceFont,
     fontSize: 16,
     textAlign: 'center',

@@ -6,7 +6,10 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { brand } from './colors&styles/colors';
 import { SplashScreen } from './components/splash';
 import { fontAssets, vazirmatnByWeight } from './config/fonts';
+import { AboutUs } from './drawers/drawer-main/about_us';
+import { Setting } from './drawers/drawer-main/setting';
 import { MyHomePage } from './home_page';
+import { logFault } from './logging';
 import { DuaPage } from './main-pages/dua_page';
 import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
@@ -55,7 +58,7 @@ export default function MyApp() {
     mainRun.then(
       () => setReady(true),
       (error: unknown) => {
-        console.error(error);
+        logFault(error);
         setReady(true);
       },
     );
@@ -75,6 +78,8 @@ export default function MyApp() {
               <Stack.Screen name="MainList" component={MainListPage} />
               <Stack.Screen name="ItemList" component={ItemList} />
               <Stack.Screen name="DuaPage" component={DuaPage} />
+              <Stack.Screen name="Setting" component={Setting} />
+              <Stack.Screen name="AboutUs" component={AboutUs} />
             </Stack.Navigator>
           </NavigationContainer>
         ) : (

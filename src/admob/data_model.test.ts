@@ -5,8 +5,10 @@ import {
   listKeys,
   minimalDocument,
 } from './__fixtures__/remote_document';
+import { BannerAdd } from './ad_records';
 import { DataModel, dataModelFromBytes } from './data_model';
 import { RemoteDocumentError } from './json_document';
+import { UpdateSystem } from './update_system';
 
 type Doc = Record<string, any>;
 
@@ -58,22 +60,22 @@ describe('accepted documents', () => {
     [
       'counterOfBanner 2.7 is accepted',
       withDoc((d) => (d.listOfBanner[0].counterOfBanner = 2.7)),
-      (m) => expect(m.listOfBanner[0].bannerId).toBe('A'),
+      (m) => expect(m.listOfBanner[0]?.bannerId).toBe('A'),
     ],
     [
       'interCounter 2.7 is stored as 2',
       withDoc((d) => (d.listOfVelmoraInter[0].interCounter = 2.7)),
-      (m) => expect(m.listOfVelmoraInter[0].interCounter).toBe(2),
+      (m) => expect(m.listOfVelmoraInter[0]?.interCounter).toBe(2),
     ],
     [
       'interTimer -2.7 is cut towards zero',
       withDoc((d) => (d.listOfVelmoraInter[0].interTimer = -2.7)),
-      (m) => expect(m.listOfVelmoraInter[0].interTimer).toBe(-2),
+      (m) => expect(m.listOfVelmoraInter[0]?.interTimer).toBe(-2),
     ],
     [
       'interCounter written 1e1 counts 10',
       withText('"interCounter":5', '"interCounter":1e1'),
-      (m) => expect(m.listOfVelmoraInter[0].interCounter).toBe(10),
+      (m) => expect(m.listOfVelmoraInter[0]?.interCounter).toBe(10),
     ],
     [
       'absent VelmoraInter counts are 0',
@@ -82,19 +84,20 @@ describe('accepted documents', () => {
         d.listOfVelmoraInter[0].interTimer = null;
       }),
       (m) =>
-        expect([m.listOfVelmoraInter[0].interCounter, m.listOfVelmoraInter[0].interTimer]).toEqual([
-          0, 0,
-        ]),
+        expect([
+          m.listOfVelmoraInter[0]?.interCounter,
+          m.listOfVelmoraInter[0]?.interTimer,
+        ]).toEqual([0, 0]),
     ],
     [
       'bannerShowing null counts as false',
       withDoc((d) => (d.listOfBanner[0].bannerShowing = null)),
-      (m) => expect(m.listOfBanner[0].bannerShowing).toBe(false),
+      (m) => expect(m.listOfBanner[0]?.bannerShowing).toBe(false),
     ],
     [
       'bannerId null is the empty text',
       withDoc((d) => (d.listOfBanner[0].bannerId = null)),
-      (m) => expect(m.listOfBanner[0].bannerId).toBe(''),
+      (m) => expect(m.listOfBanner[0]?.bannerId).toBe(''),
     ],
     [
       'nativeVideoCounter 4 (an integer) is accepted',
@@ -124,7 +127,7 @@ describe('accepted documents', () => {
     [
       'a key named like an Object method is absent when missing',
       withDoc((d) => delete d.listOfBanner[0].bannerId),
-      (m) => expect(m.listOfBanner[0].bannerId).toBe(''),
+      (m) => expect(m.listOfBanner[0]?.bannerId).toBe(''),
     ],
   ];
 
@@ -153,7 +156,7 @@ describe('accepted documents', () => {
     });
     expect(m.custumDialog.titleUr).toBe('السلام علیکم');
     expect(m.custumDialog.buttonAr).toBe('حسنا');
-    expect(m.listOfVelmoraInter[0].toMap()).toEqual((fullDocument() as Doc).listOfVelmoraInter[0]);
+    expect(m.listOfVelmoraInter[0]?.toMap()).toEqual((fullDocument() as Doc).listOfVelmoraInter[0]);
     expect(Object.keys(m.toMap())).toEqual([
       ...listKeys.slice(0, 10),
       'listOfOpenApp',
@@ -178,6 +181,18 @@ describe('accepted documents', () => {
     expect(a.equals(c)).toBe(false);
     expect(JSON.parse(a.toJson()).custumDialog.titleEn).toBe('Hello');
   });
+});
+
+test('the map form reads back as an equal model of the same record classes', () => {
+  const m = dataModelFromBytes(encode(fullDocument()));
+  const again = DataModel.fromMap(m.toMap());
+  expect(again.equals(m)).toBe(true);
+  expect(again).toEqual(m);
+  expect(again.listOfBanner[0]).toBeInstanceOf(BannerAdd);
+  expect(again.updateSystem).toBeInstanceOf(UpdateSystem);
+  expect(String(again.custumDialog)).toMatch(/^CustumDialog\(\{"titleEn":"Hello",/);
+  // @ts-expect-error a key that is only validated is not a field of its record
+  expect(again.listOfBanner[0]?.counterOfBanner).toBeUndefined();
 });
 
 describe('rejected documents', () => {

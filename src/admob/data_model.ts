@@ -15,151 +15,34 @@ import {
 } from './ad_records';
 import { appendBannerIds } from './admob_service';
 import { CustumDialog } from './custum_dialog';
-import { decodeUtf8Strict, JsonObject, parseJson, RemoteDocumentError } from './json_document';
-import { isJsonObject, readFlag, readRequiredList, readRequiredObject } from './json_fields';
-import { hashOf, MapForm, RecordMap, sameValue, toJsonText } from './record_values';
+import { decodeUtf8Strict, parseJson, RemoteDocumentError } from './json_document';
+import { isJsonObject } from './json_fields';
+import { defineRecord, flag, listOf, nested, placedAfter } from './record_schema';
 import { UpdateSystem } from './update_system';
 
-export interface DataModelFields {
-  readonly listOfBanner: readonly BannerAdd[];
-  readonly listOfBannerAdaptiv: readonly AdaptiveBannerAd[];
-  readonly listOfInter: readonly InterstitialAdd[];
-  readonly listOfInterVideo: readonly InterstitialVideoAd[];
-  readonly listOfReward: readonly RewardAd[];
-  readonly listOfRewardInter: readonly RewardInterAd[];
-  readonly listOfNative: readonly NativeAdd[];
-  readonly listOfNativeVideo: readonly NativeVideoAd[];
-  readonly listOfVelmoraNative: readonly VelmoraNative[];
-  readonly listOfVelmoraInter: readonly VelmoraInter[];
-  readonly listOfOpenApp: readonly OpenApp[];
-  readonly updateSystem: UpdateSystem;
+/** The root of the document, its keys in the order they are read. */
+export class DataModel extends defineRecord('DataModel', {
+  listOfBanner: listOf(BannerAdd),
+  listOfBannerAdaptiv: listOf(AdaptiveBannerAd),
+  listOfInter: listOf(InterstitialAdd),
+  listOfInterVideo: listOf(InterstitialVideoAd),
+  listOfReward: listOf(RewardAd),
+  listOfRewardInter: listOf(RewardInterAd),
+  listOfNative: listOf(NativeAdd),
+  listOfNativeVideo: listOf(NativeVideoAd),
+  listOfVelmoraNative: listOf(VelmoraNative),
+  listOfVelmoraInter: listOf(VelmoraInter),
+  updateSystem: nested(UpdateSystem),
   /** Master switch of every AdMob ad. */
-  readonly admobShowing: boolean;
+  admobShowing: flag,
   /** Master switch of the in-house banner. */
-  readonly adVelmoraShowing: boolean;
+  adVelmoraShowing: flag,
+  // read after the switches, but kept with the other lists
+  listOfOpenApp: placedAfter('listOfVelmoraInter', listOf(OpenApp)),
   /** Whether the announcement dialog opens. */
-  readonly custumDialogShowing: boolean;
-  readonly custumDialog: CustumDialog;
-}
-
-export class DataModel implements MapForm, DataModelFields {
-  readonly listOfBanner: readonly BannerAdd[];
-  readonly listOfBannerAdaptiv: readonly AdaptiveBannerAd[];
-  readonly listOfInter: readonly InterstitialAdd[];
-  readonly listOfInterVideo: readonly InterstitialVideoAd[];
-  readonly listOfReward: readonly RewardAd[];
-  readonly listOfRewardInter: readonly RewardInterAd[];
-  readonly listOfNative: readonly NativeAdd[];
-  readonly listOfNativeVideo: readonly NativeVideoAd[];
-  readonly listOfVelmoraNative: readonly VelmoraNative[];
-  readonly listOfVelmoraInter: readonly VelmoraInter[];
-  readonly listOfOpenApp: readonly OpenApp[];
-  readonly updateSystem: UpdateSystem;
-  readonly admobShowing: boolean;
-  readonly adVelmoraShowing: boolean;
-  readonly custumDialogShowing: boolean;
-  readonly custumDialog: CustumDialog;
-
-  private constructor(fields: DataModelFields) {
-    this.listOfBanner = fields.listOfBanner;
-    this.listOfBannerAdaptiv = fields.listOfBannerAdaptiv;
-    this.listOfInter = fields.listOfInter;
-    this.listOfInterVideo = fields.listOfInterVideo;
-    this.listOfReward = fields.listOfReward;
-    this.listOfRewardInter = fields.listOfRewardInter;
-    this.listOfNative = fields.listOfNative;
-    this.listOfNativeVideo = fields.listOfNativeVideo;
-    this.listOfVelmoraNative = fields.listOfVelmoraNative;
-    this.listOfVelmoraInter = fields.listOfVelmoraInter;
-    this.listOfOpenApp = fields.listOfOpenApp;
-    this.updateSystem = fields.updateSystem;
-    this.admobShowing = fields.admobShowing;
-    this.adVelmoraShowing = fields.adVelmoraShowing;
-    this.custumDialogShowing = fields.custumDialogShowing;
-    this.custumDialog = fields.custumDialog;
-    Object.freeze(this);
-  }
-
-  /** Keys are read in document-table order, so the first offending key is the one reported. */
-  static fromMap(map: JsonObject): DataModel {
-    const listOfBanner = readRequiredList(map, 'listOfBanner', BannerAdd.fromMap);
-    const listOfBannerAdaptiv = readRequiredList(
-      map,
-      'listOfBannerAdaptiv',
-      AdaptiveBannerAd.fromMap,
-    );
-    const listOfInter = readRequiredList(map, 'listOfInter', InterstitialAdd.fromMap);
-    const listOfInterVideo = readRequiredList(map, 'listOfInterVideo', InterstitialVideoAd.fromMap);
-    const listOfReward = readRequiredList(map, 'listOfReward', RewardAd.fromMap);
-    const listOfRewardInter = readRequiredList(map, 'listOfRewardInter', RewardInterAd.fromMap);
-    const listOfNative = readRequiredList(map, 'listOfNative', NativeAdd.fromMap);
-    const listOfNativeVideo = readRequiredList(map, 'listOfNativeVideo', NativeVideoAd.fromMap);
-    const listOfVelmoraNative = readRequiredList(map, 'listOfVelmoraNative', VelmoraNative.fromMap);
-    const listOfVelmoraInter = readRequiredList(map, 'listOfVelmoraInter', VelmoraInter.fromMap);
-    const updateSystem = UpdateSystem.fromMap(readRequiredObject(map, 'updateSystem'));
-    const admobShowing = readFlag(map, 'admobShowing');
-    const adVelmoraShowing = readFlag(map, 'adVelmoraShowing');
-    const listOfOpenApp = readRequiredList(map, 'listOfOpenApp', OpenApp.fromMap);
-    const custumDialogShowing = readFlag(map, 'custumDialogShowing');
-    const custumDialog = CustumDialog.fromMap(readRequiredObject(map, 'custumDialog'));
-    return new DataModel({
-      listOfBanner,
-      listOfBannerAdaptiv,
-      listOfInter,
-      listOfInterVideo,
-      listOfReward,
-      listOfRewardInter,
-      listOfNative,
-      listOfNativeVideo,
-      listOfVelmoraNative,
-      listOfVelmoraInter,
-      listOfOpenApp,
-      updateSystem,
-      admobShowing,
-      adVelmoraShowing,
-      custumDialogShowing,
-      custumDialog,
-    });
-  }
-
-  toMap(): RecordMap {
-    const maps = (list: readonly MapForm[]) => list.map((r) => r.toMap());
-    return {
-      listOfBanner: maps(this.listOfBanner),
-      listOfBannerAdaptiv: maps(this.listOfBannerAdaptiv),
-      listOfInter: maps(this.listOfInter),
-      listOfInterVideo: maps(this.listOfInterVideo),
-      listOfReward: maps(this.listOfReward),
-      listOfRewardInter: maps(this.listOfRewardInter),
-      listOfNative: maps(this.listOfNative),
-      listOfNativeVideo: maps(this.listOfNativeVideo),
-      listOfVelmoraNative: maps(this.listOfVelmoraNative),
-      listOfVelmoraInter: maps(this.listOfVelmoraInter),
-      listOfOpenApp: maps(this.listOfOpenApp),
-      updateSystem: this.updateSystem.toMap(),
-      admobShowing: this.admobShowing,
-      adVelmoraShowing: this.adVelmoraShowing,
-      custumDialogShowing: this.custumDialogShowing,
-      custumDialog: this.custumDialog.toMap(),
-    };
-  }
-
-  toJson(): string {
-    return toJsonText(this);
-  }
-
-  toString(): string {
-    return `DataModel(${this.toJson()})`;
-  }
-
-  equals(other: unknown): boolean {
-    return sameValue(this, other);
-  }
-
-  get hashCode(): number {
-    return hashOf(this);
-  }
-}
+  custumDialogShowing: flag,
+  custumDialog: nested(CustumDialog),
+}) {}
 
 /** Bytes of the document to its model: strict UTF-8, JSON, an object at the top. */
 export function dataModelFromBytes(bytes: Uint8Array): DataModel {

@@ -23,8 +23,8 @@ export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
 
-function isContinuation(byte: number | undefined): boolean {
-  return byte !== undefined && (byte & 0xc0) === 0x80;
+function isContinuation(byte: number): boolean {
+  return (byte & 0xc0) === 0x80;
 }
 
 /** Strict UTF-8: overlong forms, surrogates, out-of-range and truncated sequences throw. */
@@ -35,34 +35,33 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   const fail = (): never => {
     throw new RemoteDocumentError(`Invalid UTF-8 at byte ${i}`);
   };
+  // past the end reads as -1, which no lead or continuation byte test accepts
+  const at = (k: number): number => bytes[k] ?? -1;
   while (i < bytes.length) {
-    const b0 = bytes[i];
+    const b0 = at(i);
     let cp: number;
     if (b0 < 0x80) {
       cp = b0;
       i += 1;
     } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      if (!isContinuation(bytes[i + 1])) fail();
-      cp = ((b0 & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      if (!isContinuation(at(i + 1))) fail();
+      cp = ((b0 & 0x1f) << 6) | (at(i + 1) & 0x3f);
       i += 2;
     } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      const b1 = bytes[i + 1];
+      const b1 = at(i + 1);
       const lo = b0 === 0xe0 ? 0xa0 : 0x80;
       const hi = b0 === 0xed ? 0x9f : 0xbf;
-      if (b1 === undefined || b1 < lo || b1 > hi || !isContinuation(bytes[i + 2])) fail();
-      cp = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      if (b1 < lo || b1 > hi || !isContinuation(at(i + 2))) fail();
+      cp = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (at(i + 2) & 0x3f);
       i += 3;
     } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      const b1 = bytes[i + 1];
+      const b1 = at(i + 1);
       const lo = b0 === 0xf0 ? 0x90 : 0x80;
       const hi = b0 === 0xf4 ? 0x8f : 0xbf;
-      if (b1 === undefined || b1 < lo || b1 > hi) fail();
-      if (!isContinuation(bytes[i + 2]) || !isContinuation(bytes[i + 3])) fail();
+      if (b1 < lo || b1 > hi) fail();
+      if (!isContinuation(at(i + 2)) || !isContinuation(at(i + 3))) fail();
       cp =
-        ((b0 & 0x07) << 18) |
-        ((b1 & 0x3f) << 12) |
-        ((bytes[i + 2] & 0x3f) << 6) |
-        (bytes[i + 3] & 0x3f);
+        ((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((at(i + 2) & 0x3f) << 6) | (at(i + 3) & 0x3f);
       i += 4;
     } else {
       return fail();

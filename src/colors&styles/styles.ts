@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { shade } from './colors';
 import { vazirmatnByWeight } from '../config/fonts';
 
 /** The interface family; the reading families come from the catalogue. */
@@ -21,6 +22,6 @@ export const Styles = {
     fontFamily: vazirmatnByWeight[300],
     fontSize: 14,
     fontWeight: '300',
-    color: 'rgba(0,0,0,0.7)',
+    color: shade(0.7),
   } satisfies TextStyle,
 } as const;

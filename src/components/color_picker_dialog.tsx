@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { brand } from '../colors&styles/colors';
+import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles } from '../colors&styles/styles';
 import { vazirmatnByWeight } from '../config/fonts';
+import { useBackAction } from '../platform/back-action';
 import { ColorPickerArea, ColorShades, ColorWheel, HexField } from '../platform/color-picker';
 
 export type ColorDialogLabels = {
@@ -34,6 +35,7 @@ export function ColorPickerDialog({ labels, initial, onPick, onClose }: ColorPic
     answered.current = true;
     onClose(accepted);
   };
+  useBackAction(() => close(false));
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => close(false)}>
       <View style={styles.center}>
@@ -117,27 +119,27 @@ export function useColorPickerDialog(labels: ColorDialogLabels): {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { backgroundColor: shade(0.55) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 18,
     paddingHorizontal: 18,
     paddingTop: 16,
     paddingBottom: 8,
     elevation: 24,
-    boxShadow: '0px 8px 24px rgba(0,0,0,0.4)',
+    boxShadow: `0px 8px 24px ${shade(0.4)}`,
   },
   heading: {
     fontFamily: vazirmatnByWeight[700],
     fontSize: 18,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
     marginBottom: 12,
   },
   picker: { alignItems: 'center', gap: 12 },
   subheading: { textAlign: 'center' },
-  hex: { fontFamily: 'Vazirmatn', color: '#000000', borderColor: 'rgba(0,0,0,0.25)' },
-  hexTitle: { fontFamily: 'Vazirmatn', color: 'rgba(0,0,0,0.6)' },
+  hex: { fontFamily: 'Vazirmatn', color: palette.black, borderColor: shade(0.25) },
+  hexTitle: { fontFamily: 'Vazirmatn', color: shade(0.6) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 10 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { fontFamily: vazirmatnByWeight[600], fontSize: 15, color: brand.textButton },

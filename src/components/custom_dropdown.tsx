@@ -9,7 +9,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { palette, shade } from '../colors&styles/colors';
 import { interfaceFont } from '../colors&styles/styles';
+import { useBackAction } from '../platform/back-action';
 
 export type DropdownOption = { text: string; value: number };
 
@@ -39,6 +41,7 @@ export function CustomDropdownButtonFormField({
   const box = useRef<View>(null);
   const [menu, setMenu] = useState<Frame | null>(null);
   const selected = items.find((item) => item.value === value);
+  useBackAction(() => setMenu(null), menu !== null);
 
   const open = () => {
     if (items.length === 0) return;
@@ -145,25 +148,31 @@ function menuPlacement(
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
     justifyContent: 'center',
   },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { flex: 1, color: '#000000', fontFamily: interfaceFont, fontSize: 14 },
-  arrow: { color: '#000000', fontSize: 14 },
+  text: {
+    flex: 1,
+    color: palette.black,
+    fontFamily: interfaceFont,
+    fontSize: 14,
+    textAlign: 'left',
+  },
+  arrow: { color: palette.black, fontSize: 14 },
   arrowOff: { opacity: 0.3 },
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 15,
     paddingVertical: 6,
     overflow: 'hidden',
     elevation: 8,
-    boxShadow: '0px 4px 14px rgba(0,0,0,0.35)',
+    boxShadow: `0px 4px 14px ${shade(0.35)}`,
   },
   item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 14 },
-  itemSelected: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  itemSelected: { backgroundColor: shade(0.08) },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { interfaceFont } from '../colors&styles/styles';
 import { AppImage, type ImageSource } from '../platform/image';
 
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 5, paddingVertical: 10, paddingHorizontal: 12, elevation: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 16, height: 16 },
-  label: { marginLeft: 4, color: '#FFFFFF', fontFamily: interfaceFont, fontSize: 15 },
+  label: { marginLeft: 4, color: palette.white, fontFamily: interfaceFont, fontSize: 15 },
 });

@@ -1,9 +1,13 @@
-// The English texts of the content sources stand in when the database strings could not be
-// loaded at all, so no button is left without a label.
-import { interfaceStrings as sourceStrings } from '../../content/strings';
+// The English texts stand in when the database strings could not be loaded at all, so no
+// button is left without a label.
+import { englishStrings } from '../strings/english';
+import type { StringIndex } from '../strings/names';
+
+export { S } from '../strings/names';
+export type { StringIndex, StringName } from '../strings/names';
 
 /** Interface string n of the loaded language (used directly, no fallback once loaded). */
-export function interfaceString(langList: readonly string[], index: number): string {
+export function interfaceString(langList: readonly string[], index: StringIndex): string {
   if (langList.length > 0) return langList[index] ?? '';
-  return sourceStrings[index]?.[0] ?? '';
+  return englishStrings[index] ?? '';
 }

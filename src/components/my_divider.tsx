@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { veil } from '../colors&styles/colors';
+
 /** The thin white line between the sections of the drawers and the settings screen. */
 export function MyDivider() {
   return <View style={styles.line} role="separator" />;
@@ -9,7 +11,7 @@ const styles = StyleSheet.create({
   line: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth > 0.5 ? StyleSheet.hairlineWidth : 1,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: veil(0.5),
     marginVertical: 10,
   },
 });

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { palette, shade, veil } from '../colors&styles/colors';
+
 type Props = {
   progressMs: number;
   bufferedMs: number;
@@ -59,16 +61,16 @@ const barTop = (height - 2) / 2;
 
 const styles = StyleSheet.create({
   box: { height, justifyContent: 'center' },
-  track: { position: 'absolute', top: barTop, height: 2, backgroundColor: 'rgba(0,0,0,0.9)' },
-  buffered: { position: 'absolute', top: barTop, height: 2, backgroundColor: 'rgba(0,0,0,0.1)' },
-  progress: { position: 'absolute', top: barTop, height: 2, backgroundColor: '#00BCD4' },
+  track: { position: 'absolute', top: barTop, height: 2, backgroundColor: shade(0.9) },
+  buffered: { position: 'absolute', top: barTop, height: 2, backgroundColor: shade(0.1) },
+  progress: { position: 'absolute', top: barTop, height: 2, backgroundColor: palette.progress },
   thumb: {
     position: 'absolute',
     top: height / 2 - thumbRadius,
     width: thumbRadius * 2,
     height: thumbRadius * 2,
     borderRadius: thumbRadius,
-    backgroundColor: '#00BCD4',
+    backgroundColor: palette.progress,
   },
   glow: {
     position: 'absolute',
@@ -76,6 +78,6 @@ const styles = StyleSheet.create({
     width: glowRadius * 2,
     height: glowRadius * 2,
     borderRadius: glowRadius,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: veil(0.2),
   },
 });

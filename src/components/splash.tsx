@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { fetchModels } from '../admob/data_model';
 import { interfaceFont } from '../colors&styles/styles';
 import { images } from '../config/assets';
 import { makerSiteLabel } from '../config';
 import { controller, registerController } from '../controller';
+import { logError, logFault } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
 import { prepareAudioService } from '../platform/audio';
 import { isFirstRun } from '../platform/first-run';
@@ -22,7 +24,7 @@ export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promis
   try {
     c.set('dataModel', await fetchModels());
   } catch (error) {
-    console.log('rrrrrrr' + String(error));
+    logError(error, 'rrrrrrr');
   }
   setLightSystemOverlay();
   await prepareAudioService();
@@ -53,7 +55,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     registerController();
     const route = () => navigation.replace('Home');
     asyncFunctions(appOpenAdManager).then(route, (error: unknown) => {
-      console.error(error);
+      logFault(error);
       route();
     });
     lockPortrait();
@@ -73,8 +75,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#21244D' },
+  screen: { flex: 1, backgroundColor: palette.deepBlue },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
-  address: { color: '#15D4AE', fontFamily: interfaceFont, fontSize: 14, textAlign: 'center' },
+  address: { color: palette.teal, fontFamily: interfaceFont, fontSize: 14, textAlign: 'center' },
 });

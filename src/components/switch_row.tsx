@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { vazirmatnByWeight } from '../config/fonts';
 import { icons } from '../config/assets';
 import { AppImage } from '../platform/image';
@@ -8,14 +9,16 @@ export type SwitchRowProps = {
   label: string;
   value: boolean;
   onToggle: () => void;
+  /** In place of the drawers' label style. */
+  labelStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
 /** A label and the toggle picture that flips a flag. */
-export function SwitchRow({ label, value, onToggle, testID }: SwitchRowProps) {
+export function SwitchRow({ label, value, onToggle, labelStyle, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
       <Pressable
         onPress={onToggle}
         role="switch"
@@ -34,9 +37,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: {
     flex: 1,
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: vazirmatnByWeight[200],
     fontSize: 12,
+    textAlign: 'left',
   },
   toggle: { width: 60, height: 35 },
 });

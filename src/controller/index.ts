@@ -35,13 +35,3 @@ export function resetController(): void {
   cached = null;
   resetRegistry();
 }
-
-/**
- * The controller seen through a narrower interface: its fields as they are (read live, so
- * observers still track them) plus the given setter functions.
- */
-export function controllerView<T>(c: MyController, setters: Partial<Record<keyof T, unknown>>): T {
-  const extra: PropertyDescriptorMap = {};
-  for (const [name, value] of Object.entries(setters)) extra[name] = { value };
-  return Object.create(c, extra) as T;
-}

@@ -1,4 +1,4 @@
-import { action, configure, makeObservable, observable, observableRef } from 'mobx';
+import { configure, makeAutoObservable, observableRef } from 'mobx';
 
 import type { DataModel } from '../admob/data_model';
 import { getDBHelper, type DBHelper } from '../database/db_helper';
@@ -30,21 +30,18 @@ export interface MyControllerOptions {
   now?: () => number;
 }
 
+type IfEquals<X, Y, A, B> =
+  (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? A : B;
+
+/** The keys of `T` that are plain assignable data: neither readonly nor methods. */
+export type DataKeys<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown
+    ? never
+    : IfEquals<{ [Q in K]: T[K] }, { -readonly [Q in K]: T[K] }, K, never>;
+}[keyof T];
+
 /** The fields a screen may set through `set` / `setAndSave`. */
-export type ControllerField = Exclude<
-  keyof MyController,
-  | 'storage'
-  | 'preferences'
-  | 'db'
-  | 'onInit'
-  | 'update1'
-  | 'update2'
-  | 'set'
-  | 'save'
-  | 'setAndSave'
-  | 'loadColors'
-  | 'revision'
->;
+export type ControllerField = DataKeys<MyController>;
 
 /** Holds every setting and all state that more than one screen shares. */
 export class MyController {
@@ -96,7 +93,11 @@ export class MyController {
   erabColorLight: number = COLOR_DEFAULTS.erabColorLight;
 
   /** Bumped by the whole-controller notification (`update1`, `update2`). */
-  revision = 0;
+  private _revision = 0;
+
+  get revision(): number {
+    return this._revision;
+  }
 
   constructor(options: MyControllerOptions = {}) {
     this.storage = options.storage ?? settingsStore;
@@ -105,52 +106,19 @@ export class MyController {
     const now = (options.now ?? Date.now)();
     this.bannerAdTimes = [now, now];
 
-    makeObservable(this, {
+    // Everything else is observable; the handles are not state, and the lists and records are
+    // replaced whole, so they are compared by identity and never wrapped.
+    makeAutoObservable(this, {
+      storage: false,
+      preferences: false,
+      db: false,
       listDua: observableRef,
       langList: observableRef,
-      madahLink: observable,
-      madahPasvand: observable,
       favoriteList: observableRef,
       dataModel: observableRef,
-      fullScreen: observable,
-      disAbleAd: observable,
-      duaSize: observable,
-      translationSize: observable,
-      duaColorLight: observable,
-      duaColorDark: observable,
-      translationColorLight: observable,
-      translationColorDark: observable,
-      duaLineSpace: observable,
-      translationLineSpace: observable,
-      selectMedah: observable,
-      idTranslationFontEn: observable,
-      darkMode: observable,
-      idDuaFont: observable,
-      repeat: observable,
-      shadow: observable,
-      scroll: observable,
-      saveFaraz: observable,
-      idDua: observable,
-      idTr: observable,
-      idTypeList: observable,
-      idMadahLinkList: observable,
-      idLang: observable,
-      duaTitle: observable,
       bannerAdTimes: observableRef,
       bannerAdFirst: observableRef,
       bannerAd: observableRef,
-      highlight: observable,
-      fullDownload: observable,
-      isFavorite: observable,
-      showMadah: observable,
-      donateLink: observable,
-      erabColorDark: observable,
-      erabColorLight: observable,
-      revision: observable,
-      onInit: action,
-      update1: action,
-      update2: action,
-      set: action,
     });
 
     this.db.setFullDownloadSink((value) => {
@@ -178,16 +146,16 @@ export class MyController {
 
   update1(): void {
     void this.madahLink;
-    this.revision += 1;
+    this._revision += 1;
   }
 
   update2(): void {
     void this.madahPasvand;
-    this.revision += 1;
+    this._revision += 1;
   }
 
-  set<K extends ControllerField>(field: K, value: this[K]): void {
-    this[field] = value;
+  set<K extends ControllerField>(field: K, value: MyController[K]): void {
+    (this as MyController)[field] = value;
   }
 
   /**
@@ -199,7 +167,7 @@ export class MyController {
     return this.storage.write(settingKey(field), this[field] as JsonValue);
   }
 
-  setAndSave<K extends StoredField>(field: K, value: this[K]): Promise<void> {
+  setAndSave<K extends StoredField>(field: K, value: MyController[K]): Promise<void> {
     this.set(field, value);
     return this.save(field);
   }

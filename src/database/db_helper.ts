@@ -3,9 +3,11 @@ import { databaseStore } from '../platform/sqlite';
 import type { DatabaseStore, Row, RunResult, SqlConnection } from '../platform/sqlite/types';
 import { bundledDatabase, DATABASE_NAME } from './asset';
 import { checkId, checkInteger, checkListType } from './checked_ids';
+import { catalogueColumns, stringColumns, TABLES } from './columns';
 import { firstInteger, shapedText, textOf } from './shaping';
 
 export type { Row, RunResult, SqlConnection } from '../platform/sqlite/types';
+export type { CatalogueRow, PassageRow, RowView } from './columns';
 export type { ListType } from './checked_ids';
 
 export const SCHEMA_VERSION = 1;
@@ -65,53 +67,51 @@ export class DBHelper {
   // Catalogue and strings
 
   async getLists(): Promise<Row[]> {
-    return (await this.db).query('SELECT * FROM mainList');
+    return (await this.db).query(`SELECT * FROM ${TABLES.catalogue}`);
   }
 
   /** Interface strings of a language, in row order, with "{" and "}" removed. */
   async getListLanguage(idLang: number): Promise<string[]> {
-    const column = `language_${checkId('Language id', idLang)}`;
-    const rows = await (await this.db).query(`SELECT ${column} FROM language`);
+    const column = stringColumns.language(idLang);
+    const rows = await (await this.db).query(`SELECT ${column} FROM ${TABLES.strings}`);
     return rows.map((r) => textOf(r[column]).replace(/[{}]/g, ''));
   }
 
   async getListByIdDua(idLang: number, idTypeList: number, idDua: number): Promise<string> {
-    const column = `typeList_${checkId('Language id', idLang)}_${checkListType(idTypeList)}`;
+    const column = catalogueColumns.itemTitle(idLang, idTypeList);
     return shapedText(await this.cell(column, checkId('Item id', idDua)), column);
   }
 
   async getMadahLink(idTypeList: number, idDua: number, idMadah: number): Promise<string> {
-    const column = `madahLink_${itemColumn(idTypeList, idDua)}`;
+    const column = catalogueColumns.madahLink(idTypeList, idDua);
     return shapedText(await this.cell(column, checkId('Reciter id', idMadah)), column);
   }
 
   async getMadahPasvand(idTypeList: number, idDua: number, idMadah: number): Promise<string> {
-    const column = `pSMadah_${itemColumn(idTypeList, idDua)}`;
+    const column = catalogueColumns.madahPasvand(idTypeList, idDua);
     return shapedText(await this.cell(column, checkId('Reciter id', idMadah)), column);
   }
 
   async getDonateLinks(idLang: number): Promise<string> {
-    return shapedText(
-      await this.cell('donateLinks', checkId('Language id', idLang)),
-      'donateLinks',
-    );
+    const column = catalogueColumns.donateLinks;
+    return shapedText(await this.cell(column, checkId('Language id', idLang)), column);
   }
 
   /** Bookmarked passage of an item; 1 when the item has no row. */
   async getSaveFaraz(idTypeList: number, idDua: number): Promise<number> {
-    const column = `saveFaraz_${checkListType(idTypeList)}`;
+    const column = catalogueColumns.saveFaraz(idTypeList);
     return firstInteger(await this.cell(column, checkId('Item id', idDua)), column, 1);
   }
 
   /** Reciter chosen for an item; 1 when the item has no row. */
   async getSelectedMudha(idTypeList: number, idDua: number): Promise<number> {
-    const column = `selectMadah_${checkListType(idTypeList)}`;
+    const column = catalogueColumns.selectMadah(idTypeList);
     return firstInteger(await this.cell(column, checkId('Item id', idDua)), column, 1);
   }
 
   /** Download flag of an item's recitation by a reciter; also handed to the controller's `fullDownload`. 1 when no row. */
   async getComplatedDownload(idTypeList: number, idDua: number, idMadah: number): Promise<number> {
-    const column = `fullDownload_${itemColumn(idTypeList, idDua)}`;
+    const column = catalogueColumns.fullDownload(idTypeList, idDua);
     const rows = await this.cell(column, checkId('Reciter id', idMadah));
     const value = firstInteger(rows, column, 1);
     if (rows.length > 0) this.fullDownloadSink?.(value);
@@ -121,12 +121,12 @@ export class DBHelper {
   // Catalogue updates: one cell of the row with the given id
 
   async saveSaveFaraz(idTypeList: number, idDua: number, passage: number): Promise<RunResult> {
-    const column = `saveFaraz_${checkListType(idTypeList)}`;
+    const column = catalogueColumns.saveFaraz(idTypeList);
     return this.updateCell(column, checkInteger('Passage', passage), checkId('Item id', idDua));
   }
 
   async saveSelectedMadah(idTypeList: number, idDua: number, idMadah: number): Promise<RunResult> {
-    const column = `selectMadah_${checkListType(idTypeList)}`;
+    const column = catalogueColumns.selectMadah(idTypeList);
     return this.updateCell(column, checkId('Reciter id', idMadah), checkId('Item id', idDua));
   }
 
@@ -135,7 +135,7 @@ export class DBHelper {
     idDua: number,
     idMadah: number,
   ): Promise<RunResult> {
-    const column = `fullDownload_${itemColumn(idTypeList, idDua)}`;
+    const column = catalogueColumns.fullDownload(idTypeList, idDua);
     return this.updateCell(column, 1, checkId('Reciter id', idMadah));
   }
 
@@ -171,41 +171,39 @@ export class DBHelper {
   // Passages: every row and column of an item's own table
 
   async getListDua(idDua: number): Promise<Row[]> {
-    return this.passages('dua', idDua);
+    return this.passages(1, idDua);
   }
 
   async getListZiyarat(idDua: number): Promise<Row[]> {
-    return this.passages('ziyarat', idDua);
+    return this.passages(2, idDua);
   }
 
   async getListMonajat(idDua: number): Promise<Row[]> {
-    return this.passages('monajat', idDua);
+    return this.passages(3, idDua);
   }
 
   /** The passage table of an item by list type: 1 dua, 2 ziyarat, 3 monajat. */
   async getPassages(idTypeList: number, idDua: number): Promise<Row[]> {
-    return this.passages(PASSAGE_TABLES[checkListType(idTypeList)], idDua);
+    return this.passages(idTypeList, idDua);
   }
 
-  private async passages(prefix: string, idDua: number): Promise<Row[]> {
-    return (await this.db).query(`SELECT * FROM ${prefix}_${checkId('Item id', idDua)}`);
+  private async passages(idTypeList: number, idDua: number): Promise<Row[]> {
+    return (await this.db).query(`SELECT * FROM ${TABLES.passages(idTypeList, idDua)}`);
   }
 
   /** One column of the catalogue row with this id (no rows when there is none). */
   private async cell(column: string, rowId: number): Promise<Row[]> {
-    return (await this.db).query(`SELECT ${column}, id FROM mainList WHERE id = ?`, [rowId]);
+    return (await this.db).query(`SELECT ${column}, id FROM ${TABLES.catalogue} WHERE id = ?`, [
+      rowId,
+    ]);
   }
 
   private async updateCell(column: string, value: number, rowId: number): Promise<RunResult> {
-    return (await this.db).run(`UPDATE mainList SET ${column} = ? WHERE id = ?`, [value, rowId]);
+    return (await this.db).run(`UPDATE ${TABLES.catalogue} SET ${column} = ? WHERE id = ?`, [
+      value,
+      rowId,
+    ]);
   }
-}
-
-const PASSAGE_TABLES = { 1: 'dua', 2: 'ziyarat', 3: 'monajat' } as const;
-
-/** "‹type›_‹item›" for the per-item columns. */
-function itemColumn(idTypeList: number, idDua: number): string {
-  return `${checkListType(idTypeList)}_${checkId('Item id', idDua)}`;
 }
 
 let instance: DBHelper | null = null;

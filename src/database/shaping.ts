@@ -14,11 +14,12 @@ export function shapedText(rows: readonly Row[], column: string): string {
 
 /** The whole number in `column` of the first row, `whenNoRow` when there is none; anything else is an error. */
 export function firstInteger(rows: readonly Row[], column: string, whenNoRow: number): number {
-  if (rows.length === 0) return whenNoRow;
-  const value = rows[0][column];
+  const [row] = rows;
+  if (row === undefined) return whenNoRow;
+  const value = row[column];
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new TypeError(
-      `${column} of row ${textOf(rows[0].id)} is not a whole number: ${textOf(value)}`,
+      `${column} of row ${textOf(row.id)} is not a whole number: ${textOf(value)}`,
     );
   }
   return value;

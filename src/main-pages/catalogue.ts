@@ -1,4 +1,4 @@
-import type { Row as RowMap } from '../database/db_helper';
+import type { Row as RowMap } from '../database/columns';
 
 /**
  * Names of a catalogue column, position by position, up to the first row whose cell is

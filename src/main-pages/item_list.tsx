@@ -2,11 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
-import { interfaceString } from '../components/interface_strings';
+import { ArrivalShield } from '../components/arrival_shield';
+import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
+import { catalogueColumns } from '../database/columns';
+import { logError } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
+import { useBackAction } from '../platform/back-action';
 import { FadeEdges } from '../platform/fade-edges';
 import { AppImage, preloadImages } from '../platform/image';
 import { showToast } from '../platform/toast';
@@ -23,20 +28,32 @@ const readerImages = [
   images.backgroundTopboxLighte,
 ];
 
+const LIST_TITLES = [S.listTitleDua, S.listTitleZiyarat, S.listTitleMonajat] as const;
+
+/** The title of list type t is interface string t − 1. */
+function listTitle(langList: readonly string[], idTypeList: number): string {
+  const index = LIST_TITLES[idTypeList - 1];
+  return index === undefined ? '' : interfaceString(langList, index);
+}
+
 export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'ItemList'>) {
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
   useEffect(() => preloadImages(readerImages), []);
+  useBackAction(() => navigation.goBack());
 
   useEffect(() => {
     const ctl = controller;
     ctl.db
       .getListByIdDua(ctl.idLang, ctl.idTypeList, ctl.idDua)
       .then((title) => ctl.set('duaTitle', title))
-      .catch((error: unknown) => console.log(String(error)));
+      .catch(logError);
   }, []);
 
-  const entries = namedRowsUntilEmpty(c.listDua, `typeList_${c.idLang}_${c.idTypeList}`);
+  const entries = namedRowsUntilEmpty(
+    c.listDua,
+    catalogueColumns.itemTitle(c.idLang, c.idTypeList),
+  );
 
   const open = async (id: number) => {
     const ctl = controller;
@@ -44,7 +61,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
     // A text whose passages cannot be loaded opens nothing.
     const passages = await ctl.db.getPassages(ctl.idTypeList, id);
     navigation.navigate('DuaPage', { passages });
-    showToast(interfaceString(ctl.langList, 55));
+    showToast(interfaceString(ctl.langList, S.readerHint));
   };
 
   const content = (
@@ -64,11 +81,11 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
       <View style={[styles.titleTile, { width: 0.7 * W, height: H / 11 }]}>
         <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
         <Text style={styles.title} testID="item-list-title" numberOfLines={1}>
-          {interfaceString(c.langList, c.idTypeList - 1)}
+          {listTitle(c.langList, c.idTypeList)}
         </Text>
       </View>
       <View style={{ height: 0.015 * W }} />
-      <FadeEdges top={0.07} bottom={0.05} into="#21244D" style={styles.listBox}>
+      <FadeEdges top={0.07} bottom={0.05} into={palette.deepBlue} style={styles.listBox}>
         <FlatList
           data={entries}
           keyExtractor={(_, index) => String(index)}
@@ -81,7 +98,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
               onPress={() => {
                 const id = rowId(item.row);
                 if (id === undefined) return;
-                open(id).catch((error: unknown) => console.log(String(error)));
+                open(id).catch(logError);
               }}
               style={{ width: (4.7 * W) / 6, height: (2 * W) / 15, marginBottom: 10 }}
             >
@@ -96,6 +113,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
         />
       </FadeEdges>
       <View style={{ height: 20 }} />
+      <ArrivalShield />
     </>
   );
 
@@ -111,10 +129,10 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#21244D' },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: palette.deepBlue },
   strip: { position: 'absolute', left: 0 },
   titleTile: { alignItems: 'center', justifyContent: 'center' },
-  title: { ...uiFont(600), fontSize: 25, color: '#FFFFFF' },
+  title: { ...uiFont(600), fontSize: 25, color: palette.white },
   listBox: { flex: 1, alignSelf: 'stretch' },
   tileText: {
     ...StyleSheet.absoluteFill,
@@ -125,7 +143,7 @@ const styles = StyleSheet.create({
     ...uiFont(900),
     fontSize: 22,
     lineHeight: 26,
-    color: '#00E1FF',
+    color: palette.cyan,
     textAlign: 'center',
   },
 });

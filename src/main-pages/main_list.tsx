@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,13 +11,17 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
-import { interfaceString } from '../components/interface_strings';
+import { ArrivalShield } from '../components/arrival_shield';
+import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
 import type { ScreenProps } from '../navigation/routes';
+import { useBackAction } from '../platform/back-action';
 import { AppImage, preloadImages } from '../platform/image';
 import { namedRowsUntilEmpty, rowId } from './catalogue';
+import { nativeDriver } from '../platform/animation';
 
 const nextScreensImages = [
   images.backgroundListItem,
@@ -37,7 +40,7 @@ function useHeartPulse(): Animated.Value {
         toValue: 1.2,
         duration: 800,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();
@@ -53,6 +56,7 @@ export const MainListPage = observer(function MainListPage({
   const c = controller;
   const heartScale = useHeartPulse();
   useEffect(() => preloadImages(nextScreensImages), []);
+  useBackAction(() => navigation.goBack());
 
   const entries = namedRowsUntilEmpty(c.listDua, 'List_' + c.idLang);
 
@@ -64,7 +68,7 @@ export const MainListPage = observer(function MainListPage({
   return (
     <View style={styles.screen} testID="main-list">
       <AppImage source={images.backgroundMainList} style={StyleSheet.absoluteFill} fit="cover" />
-      <Text style={styles.invisible}>{interfaceString(c.langList, 23)}</Text>
+      <Text style={styles.invisible}>{interfaceString(c.langList, S.drawerFooter)}</Text>
       <View style={styles.centre}>
         <View style={{ width: frameW, height: frameH, transform: [{ scale: fit }] }}>
           <AppImage source={images.frameList} style={StyleSheet.absoluteFill} fit="fill" />
@@ -100,7 +104,7 @@ export const MainListPage = observer(function MainListPage({
             <Pressable
               role="button"
               testID="favorite-button"
-              accessibilityLabel={interfaceString(c.langList, 3)}
+              accessibilityLabel={interfaceString(c.langList, S.favouritesTitle)}
               onPress={() => {
                 // The favourites list arrives with its own screen; the heart stays in place.
               }}
@@ -109,7 +113,7 @@ export const MainListPage = observer(function MainListPage({
               <AppImage
                 source={images.favorite}
                 style={{ width: H / 22, height: H / 22, opacity: 0.3 }}
-                tint="#15D4AE"
+                tint={palette.teal}
               />
               {[0, 1].map((copy) => (
                 <Animated.View
@@ -124,12 +128,13 @@ export const MainListPage = observer(function MainListPage({
           </View>
         </View>
       </View>
+      <ArrivalShield />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#21244D' },
+  screen: { flex: 1, backgroundColor: palette.deepBlue },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   entries: { alignItems: 'center' },
@@ -138,7 +143,7 @@ const styles = StyleSheet.create({
     ...uiFont(600),
     fontSize: 25,
     lineHeight: 30,
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
   },
   invisible: { position: 'absolute', color: 'transparent', fontSize: 0 },

@@ -83,7 +83,7 @@ describe('catalogue', () => {
     const fonts = offered(rows, 'duaFont_1');
     expect(fonts.length).toBeGreaterThanOrEqual(4);
     for (const lang of languages()) expect(offered(rows, `duaFont_${lang}`)).toEqual(fonts);
-    for (const id of fonts) expect(Object.keys(fontAssets)).toContain(rows[id - 1].duaFont_1);
+    for (const id of fonts) expect(Object.keys(fontAssets)).toContain(rows[id - 1]!.duaFont_1);
   });
 });
 
@@ -120,8 +120,8 @@ describe('interface strings', () => {
       const texts = (db.prepare(`SELECT language_${lang} FROM language`).all() as Row[]).map((r) =>
         String(r[`language_${lang}`]),
       );
-      expect(texts[58].endsWith(' ')).toBe(true);
-      expect(texts[65].endsWith(' ')).toBe(true);
+      expect(texts[58]!.endsWith(' ')).toBe(true);
+      expect(texts[65]!.endsWith(' ')).toBe(true);
     }
   });
 });
@@ -163,11 +163,11 @@ describe('every reachable item', () => {
         db.prepare(`SELECT pSMadah_${type}_${item}, id FROM mainList WHERE id = ${reciter}`).get();
       }
       for (const row of rows) expect(isInteger(row[`fullDownload_${type}_${item}`])).toBe(true);
-      if (reciters.length > 0) expect(reciters).toContain(rows[item - 1][`selectMadah_${type}`]);
+      if (reciters.length > 0) expect(reciters).toContain(rows[item - 1]![`selectMadah_${type}`]);
       for (const reciter of reciters) {
-        const name = rows[reciter - 1][`pSMadah_${type}_${item}`];
+        const name = rows[reciter - 1]![`pSMadah_${type}_${item}`];
         expect(name).toMatch(/^[a-z0-9_]+$/);
-        expect(rows[reciter - 1][`madahLink_${type}_${item}`]).toBe(
+        expect(rows[reciter - 1]![`madahLink_${type}_${item}`]).toBe(
           `/kesmira/madah/${String(name)}.mp3`,
         );
       }
@@ -178,14 +178,14 @@ describe('every reachable item', () => {
         expect(fonts[0]).toBe(1);
         for (const id of fonts)
           expect(Object.keys(fontAssets)).toContain(
-            rows[id - 1][`trFontVal_${type}_${item}_${tr}`],
+            rows[id - 1]![`trFontVal_${type}_${item}_${tr}`],
           );
       }
 
       const passages = db.prepare(`SELECT * FROM ${table}`).all() as Row[];
       expect(passages.length).toBeGreaterThanOrEqual(5);
-      expect(passages[0].dua).not.toBe('0');
-      expect(passages[passages.length - 1].dua).toBe('0');
+      expect(passages[0]!.dua).not.toBe('0');
+      expect(passages[passages.length - 1]!.dua).toBe('0');
       const verses = passages.slice(1, -1);
       for (const passage of verses) {
         expect(passage.dua).toBe(arabic.get(String(passage.verse)));

@@ -15,7 +15,7 @@ import {
   textCodePoints,
 } from '../../content/erab_fonts';
 import { fontsDir } from '../../content/fonts';
-import { ERAB_SET } from '../../src/main-pages/dua_page/show_erab_color';
+import { ERAB_SET } from '../../src/main-pages/dua_page/erab_set';
 
 const python = process.env.FONTTOOLS_PYTHON ?? '/usr/bin/python3';
 const script = join(__dirname, '../../content/derive_fonts.py');

@@ -23,11 +23,11 @@ export interface Mp3Info {
 function id3v2Length(bytes: Buffer): number {
   if (bytes.toString('latin1', 0, 3) !== 'ID3') return 0;
   const size =
-    ((bytes[6] & 0x7f) << 21) |
-    ((bytes[7] & 0x7f) << 14) |
-    ((bytes[8] & 0x7f) << 7) |
-    (bytes[9] & 0x7f);
-  const footer = bytes[5] & 0x10 ? 10 : 0;
+    ((bytes.readUInt8(6) & 0x7f) << 21) |
+    ((bytes.readUInt8(7) & 0x7f) << 14) |
+    ((bytes.readUInt8(8) & 0x7f) << 7) |
+    (bytes.readUInt8(9) & 0x7f);
+  const footer = bytes.readUInt8(5) & 0x10 ? 10 : 0;
   return 10 + size + footer;
 }
 
@@ -58,8 +58,10 @@ export function measureMp3(bytes: Buffer): Mp3Info {
     ) {
       throw new Error(`not a Layer III frame at byte ${offset}`);
     }
-    const rate = sampleRates[version][rateIndex];
+    const rate = sampleRates[version]?.[rateIndex];
     const kbps = bitrates[version === 3 ? '1' : '2'][bitrateIndex];
+    if (rate === undefined || kbps === undefined)
+      throw new Error(`unknown rate or bitrate at byte ${offset}`);
     const perFrame = version === 3 ? 1152 : 576;
     const length = Math.floor(((perFrame / 8) * kbps * 1000) / rate) + padding;
     // The encoder's info frame carries no audio.

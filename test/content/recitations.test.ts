@@ -15,8 +15,8 @@ const recitations = reachable(db).flatMap(({ type, item, reciters }) =>
     type,
     item,
     reciter,
-    link: String(rows[reciter - 1][`madahLink_${type}_${item}`]),
-    name: String(rows[reciter - 1][`pSMadah_${type}_${item}`]),
+    link: String(rows[reciter - 1]![`madahLink_${type}_${item}`]),
+    name: String(rows[reciter - 1]![`pSMadah_${type}_${item}`]),
   })),
 );
 
@@ -35,9 +35,9 @@ describe('recitations', () => {
       expect(times[0]).toBe(0);
       for (let i = 1; i < times.length; i++) {
         // Each verse takes time, so its interval is never empty.
-        expect({ i, forward: times[i] > times[i - 1] }).toEqual({ i, forward: true });
+        expect({ i, forward: times[i]! > times[i - 1]! }).toEqual({ i, forward: true });
       }
-      const closing = times[times.length - 1];
+      const closing = times[times.length - 1]!;
       expect(Math.abs(closing - mp3.durationMs)).toBeLessThan(300);
     },
   );

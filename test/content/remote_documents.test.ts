@@ -59,7 +59,7 @@ describe('remote documents', () => {
     [
       'banner-on',
       (m: ReturnType<typeof read>) =>
-        m.adVelmoraShowing && m.listOfVelmoraNative[0].velmoraNativeShowing && !m.admobShowing,
+        m.adVelmoraShowing && m.listOfVelmoraNative[0]?.velmoraNativeShowing && !m.admobShowing,
     ],
     [
       'ads-on',
@@ -68,7 +68,7 @@ describe('remote documents', () => {
     ],
     [
       'fractional-counts',
-      (m: ReturnType<typeof read>) => m.listOfVelmoraInter[0].interCounter === 2,
+      (m: ReturnType<typeof read>) => m.listOfVelmoraInter[0]?.interCounter === 2,
     ],
   ])('variant %s parses and switches its feature on', (name, switched) => {
     expect(switched(read(`variants/${name}.json`))).toBe(true);

@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, isObservableProp } from 'mobx';
 
 import {
   controller,
@@ -264,6 +264,17 @@ describe('persistence', () => {
 });
 
 describe('observation', () => {
+  test('every field of the controller is observable; only the handles are not', async () => {
+    const c = await run(new MemoryBackend());
+    const handles = ['storage', 'preferences', 'db'];
+    const own = Object.getOwnPropertyNames(c).filter((name) => !handles.includes(name));
+    const fields = new Set([...own, ...INITIAL.map(([field]) => field), 'revision']);
+    expect(fields.size).toBeGreaterThan(INITIAL.length);
+    for (const field of fields) expect([field, isObservableProp(c, field)]).toEqual([field, true]);
+    for (const handle of handles)
+      expect([handle, isObservableProp(c, handle)]).toEqual([handle, false]);
+  });
+
   test('a reader re-runs only when a field it read gets a different value', async () => {
     const c = await run(new MemoryBackend());
     const seen: number[] = [];

@@ -109,8 +109,8 @@ describe('catalogue reads', () => {
   test('getLists returns every row in stored order with NULL as null', async () => {
     const rows = await start().db.getLists();
     expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
-    expect(rows[1].typeList_1_1).toBeNull();
-    expect(rows[0].madahName_1_1_1).toBe('Reader A');
+    expect(rows[1]!.typeList_1_1).toBeNull();
+    expect(rows[0]!.madahName_1_1_1).toBe('Reader A');
   });
 
   test('getListLanguage removes braces and gives "null" for NULL cells', async () => {
@@ -210,7 +210,7 @@ describe('favourites', () => {
         ]),
       );
       expect(rows).toHaveLength(2);
-      expect(Object.keys(rows[0])).toEqual(['idTypeList', 'idDua', 'id']);
+      expect(Object.keys(rows[0]!)).toEqual(['idTypeList', 'idDua', 'id']);
 
       await db.deleteFavorite(1, 3);
       expect((await db.getFavoriteList()).map((r) => [r.idTypeList, r.idDua])).toEqual([[2, 3]]);

@@ -16,7 +16,7 @@ function startCli(args: string[]) {
     child.stdout.on('data', (c: Buffer) => {
       out += c.toString();
       const match = /^Kesmira is running at (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(out);
-      if (match) resolve(match[1]);
+      if (match?.[1]) resolve(match[1]);
     });
     child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
   });

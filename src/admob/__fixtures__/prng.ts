@@ -9,6 +9,9 @@ export function seededRandom(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
+  const pick = <T>(items: readonly T[]): T => {
+    if (items.length === 0) throw new RangeError('nothing to pick from');
+    return items[int(items.length)] as T;
+  };
   return { next, int, pick };
 }

@@ -1,3 +1,4 @@
+import { colorFieldOf, type ColorRole } from '../../colors&styles/theme';
 import type { ColorField, MyController } from '../../controller';
 
 /** Which reading colour a box edits: 1 Arabic text, 2 translation, 3 diacritics. */
@@ -10,9 +11,14 @@ export const COLOR_TARGETS: Record<ColorTarget, { light: ColorField; dark: Color
   3: { light: 'erabColorLight', dark: 'erabColorDark' },
 };
 
+const ROLES = { 1: 'dua', 2: 'translation', 3: 'erab' } as const satisfies Record<
+  ColorTarget,
+  ColorRole
+>;
+
 /** The variant shown, and edited, in the current theme. */
 export function themeColorField(target: ColorTarget, darkMode: boolean): ColorField {
-  return darkMode ? COLOR_TARGETS[target].light : COLOR_TARGETS[target].dark;
+  return colorFieldOf(ROLES[target], darkMode);
 }
 
 /** What the colour flow needs of the controller. */

@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { argbToColor } from '../../colors&styles/colors';
+import { argbToColor, palette, veil } from '../../colors&styles/colors';
 import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
 import { SwitchRow } from '../../components/switch_row';
+import { catalogueColumns } from '../../database/columns';
 import { controller, type MyController } from '../../controller';
+import { logError } from '../../logging';
 import { AppSlider } from '../../platform/slider';
 import { themeColorField, type ColorTarget } from './color_flow';
-import { dropdownOptions, labelColumn } from './options';
+import { dropdownOptions } from './options';
 
 // The drawer's controls. Each one reads and writes controller fields, so the reader behind
 // the drawer follows every change at once; a value is stored when its change is finished.
 
-export const accent = '#00B1EF';
-
-const report = (error: unknown) => console.log(String(error));
+export const accent = palette.textButton;
 
 export type SliderField = 'duaSize' | 'duaLineSpace' | 'translationSize' | 'translationLineSpace';
 export type SwitchField = 'shadow' | 'scroll' | 'highlight';
@@ -26,7 +26,7 @@ export function sliderHandlers(c: MyController, field: SliderField) {
     onValueChange: (value: number) => c.set(field, value),
     onSlidingComplete: (value: number) => {
       c.set(field, value);
-      c.save(field).catch(report);
+      c.save(field).catch(logError);
     },
   };
 }
@@ -36,13 +36,11 @@ export const ReadingSlider = observer(function ReadingSlider({
   min,
   max,
   label,
-  inverted,
 }: {
   field: SliderField;
   min: number;
   max: number;
   label: string;
-  inverted: boolean;
 }) {
   const c = controller;
   return (
@@ -52,11 +50,10 @@ export const ReadingSlider = observer(function ReadingSlider({
       maximumValue={max}
       {...sliderHandlers(c, field)}
       activeColor={accent}
-      inactiveColor="#FFFFFF"
+      inactiveColor={palette.white}
       thumbColor={accent}
       trackHeight={2}
       thumbRadius={6}
-      inverted={inverted}
       accessibilityLabel={label}
       testID={'slider-' + field}
     />
@@ -67,11 +64,17 @@ export const ReadingSlider = observer(function ReadingSlider({
 function optionsOf(c: MyController, field: DropdownField) {
   switch (field) {
     case 'idDuaFont':
-      return dropdownOptions(c.listDua, labelColumn.duaFont(c.idLang));
+      return dropdownOptions(c.listDua, catalogueColumns.duaFont(c.idLang));
     case 'idTranslationFontEn':
-      return dropdownOptions(c.listDua, labelColumn.translationFont(c.idTypeList, c.idDua, c.idTr));
+      return dropdownOptions(
+        c.listDua,
+        catalogueColumns.translationFont(c.idTypeList, c.idDua, c.idTr),
+      );
     case 'idTr':
-      return dropdownOptions(c.listDua, labelColumn.translation(c.idLang, c.idTypeList, c.idDua));
+      return dropdownOptions(
+        c.listDua,
+        catalogueColumns.translationName(c.idLang, c.idTypeList, c.idDua),
+      );
   }
 }
 
@@ -89,7 +92,7 @@ export const FieldDropdown = observer(function FieldDropdown({
       value={c[field]}
       onChanged={(value) => {
         // Nothing else follows: another translation keeps the chosen translation font.
-        c.setAndSave(field, value).catch(report);
+        c.setAndSave(field, value).catch(logError);
       }}
       accessibilityLabel={label}
       testID={'dropdown-' + field}
@@ -110,7 +113,7 @@ export const FieldSwitch = observer(function FieldSwitch({
       label={label}
       value={c[field]}
       onToggle={() => {
-        c.setAndSave(field, !c[field]).catch(report);
+        c.setAndSave(field, !c[field]).catch(logError);
       }}
       testID={'switch-' + field}
     />
@@ -145,6 +148,6 @@ const styles = StyleSheet.create({
   colorBox: {
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.55)',
+    borderColor: veil(0.55),
   },
 });

@@ -1,15 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { palette, shade } from '../../colors&styles/colors';
 import { useColorPickerDialog } from '../../components/color_picker_dialog';
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
 import { vazirmatnByWeight } from '../../config/fonts';
 import { controller } from '../../controller';
+import { logError } from '../../logging';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { editColor, type ColorTarget } from './color_flow';
-import { ColorBox, FieldDropdown, FieldSwitch, ReadingSlider } from './controls';
+import {
+  ColorBox,
+  FieldDropdown,
+  FieldSwitch,
+  ReadingSlider,
+  type SliderField as SliderFieldName,
+} from './controls';
 import { DrawerDuaContext, useDrawerDuaState } from './drawer_state';
 
 export type DrawerDuaProps = {
@@ -27,8 +35,6 @@ export function DrawerDua({ open, ...rest }: DrawerDuaProps) {
   return <DrawerBody key={seen.opening} {...rest} />;
 }
 
-const report = (error: unknown) => console.log(String(error));
-
 const DrawerBody = observer(function DrawerBody({
   reciterSection,
   bannerContent,
@@ -36,89 +42,64 @@ const DrawerBody = observer(function DrawerBody({
   const c = controller;
   const insets = useSafeAreaInsets();
   const state = useDrawerDuaState();
-  const s = (n: number) => interfaceString(c.langList, n);
+  const s = (n: StringIndex) => interfaceString(c.langList, n);
   const dialog = useColorPickerDialog({
-    heading: s(107),
-    subheading: s(108),
-    cancel: s(38),
-    accept: s(33),
+    heading: s(S.chooseColour),
+    subheading: s(S.chooseColourHint),
+    cancel: s(S.cancel),
+    accept: s(S.ok),
   });
-  // English is laid out left to right, the other interface languages right to left.
-  const rtl = c.idLang !== 1;
 
   const onEditColor = (target: ColorTarget) => {
     state.setColorTarget(target);
-    editColor(c, target, dialog.open).catch(report);
+    editColor(c, target, dialog.open).catch(logError);
   };
 
   return (
     <DrawerDuaContext.Provider value={state}>
-      <View
-        style={[styles.panel, { direction: rtl ? 'rtl' : 'ltr', paddingTop: insets.top }]}
-        testID="drawer-dua"
-      >
+      <View style={[styles.panel, { paddingTop: insets.top }]} testID="drawer-dua">
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[styles.column, { paddingBottom: 20 + insets.bottom }]}
           showsVerticalScrollIndicator={false}
           testID="drawer-dua-scroll"
         >
-          <Heading text={s(93)} />
-          <Field label={s(94)}>
-            <FieldDropdown field="idDuaFont" label={s(94)} />
+          <Heading text={s(S.arabicTextHeading)} />
+          <Field label={s(S.font)}>
+            <FieldDropdown field="idDuaFont" label={s(S.font)} />
           </Field>
-          <Field label={s(95)}>
-            <ReadingSlider field="duaSize" min={10} max={45} label={s(95)} inverted={rtl} />
+          <SliderField field="duaSize" label={s(S.size)} />
+          <Field label={s(S.textColour)}>
+            <ColorBox target={1} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <Field label={s(96)}>
-            <ColorBox target={1} label={s(96)} onEdit={onEditColor} />
-          </Field>
-          <Field label={s(97)}>
-            <ReadingSlider field="duaLineSpace" min={1} max={3} label={s(97)} inverted={rtl} />
-          </Field>
-          <Field label={s(109)}>
-            <ColorBox target={3} label={s(109)} onEdit={onEditColor} />
+          <SliderField field="duaLineSpace" label={s(S.lineSpacing)} />
+          <Field label={s(S.diacriticsColour)}>
+            <ColorBox target={3} label={s(S.diacriticsColour)} onEdit={onEditColor} />
           </Field>
           <MyDivider />
 
-          <Heading text={s(98)} />
-          <Field label={s(99)}>
-            <FieldDropdown field="idTranslationFontEn" label={s(99)} />
+          <Heading text={s(S.translationHeading)} />
+          <Field label={s(S.translationFont)}>
+            <FieldDropdown field="idTranslationFontEn" label={s(S.translationFont)} />
           </Field>
-          <Field label={s(100)}>
-            <ReadingSlider
-              field="translationSize"
-              min={10}
-              max={45}
-              label={s(100)}
-              inverted={rtl}
-            />
+          <SliderField field="translationSize" label={s(S.translationSize)} />
+          <Field label={s(S.textColour)}>
+            <ColorBox target={2} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <Field label={s(96)}>
-            <ColorBox target={2} label={s(96)} onEdit={onEditColor} />
-          </Field>
-          <Field label={s(97)}>
-            <ReadingSlider
-              field="translationLineSpace"
-              min={1}
-              max={3}
-              label={s(97)}
-              inverted={rtl}
-            />
-          </Field>
+          <SliderField field="translationLineSpace" label={s(S.lineSpacing)} />
           <MyDivider />
 
-          <Heading text={s(101)} />
-          <Field label={s(102)}>
-            <FieldDropdown field="idTr" label={s(102)} />
+          <Heading text={s(S.translationAndReciter)} />
+          <Field label={s(S.chooseTranslation)}>
+            <FieldDropdown field="idTr" label={s(S.chooseTranslation)} />
           </Field>
-          {reciterSection !== undefined && <Field label={s(103)}>{reciterSection}</Field>}
+          {reciterSection !== undefined && <Field label={s(S.reciter)}>{reciterSection}</Field>}
           <MyDivider />
 
-          <Heading text={s(104)} />
-          <FieldSwitch field="shadow" label={s(105)} />
-          <FieldSwitch field="scroll" label={s(106)} />
-          <FieldSwitch field="highlight" label={s(110)} />
+          <Heading text={s(S.displayHeading)} />
+          <FieldSwitch field="shadow" label={s(S.textShadow)} />
+          <FieldSwitch field="scroll" label={s(S.followRecitation)} />
+          <FieldSwitch field="highlight" label={s(S.highlightVerse)} />
         </ScrollView>
         {state.connected && (
           <View style={styles.banner} testID="drawer-banner-slot">
@@ -139,6 +120,23 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+/** The range of each reading slider: sizes in points, spacing as a multiple of the size. */
+const SLIDER_RANGES: Record<SliderFieldName, { min: number; max: number }> = {
+  duaSize: { min: 10, max: 45 },
+  translationSize: { min: 10, max: 45 },
+  duaLineSpace: { min: 1, max: 3 },
+  translationLineSpace: { min: 1, max: 3 },
+};
+
+/** A labelled slider row of a reading setting. */
+function SliderField(props: Omit<ComponentProps<typeof ReadingSlider>, 'min' | 'max'>) {
+  return (
+    <Field label={props.label}>
+      <ReadingSlider {...props} {...SLIDER_RANGES[props.field]} />
+    </Field>
+  );
+}
+
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.field}>
@@ -150,20 +148,28 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Laid out left to right in every interface language; each text keeps its own direction.
   panel: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    direction: 'ltr',
+    backgroundColor: shade(0.8),
     borderStartWidth: 1,
-    borderColor: 'rgba(0,177,239,0.35)',
+    borderColor: palette.blueFrame,
   },
   column: { paddingHorizontal: 20, paddingTop: 20, gap: 10 },
   heading: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: vazirmatnByWeight[900],
     fontSize: 16,
     marginTop: 4,
+    textAlign: 'left',
   },
   field: { gap: 6, alignItems: 'flex-start' },
-  label: { color: '#FFFFFF', fontFamily: vazirmatnByWeight[100], fontSize: 20 },
+  label: {
+    color: palette.white,
+    fontFamily: vazirmatnByWeight[100],
+    fontSize: 20,
+    textAlign: 'left',
+  },
   banner: { height: 50, alignSelf: 'stretch', overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
-import type { Row } from '../../platform/sqlite/types';
-import { dropdownOptions, labelColumn } from './options';
+import type { Row } from '../../database/columns';
+import { dropdownOptions } from './options';
 
 describe('dropdownOptions', () => {
   const rows: Row[] = [
@@ -32,11 +32,5 @@ describe('dropdownOptions', () => {
     ['a text id', { id: '4', duaFont_1: 'x' }],
   ] as [string, Row][])('skips a row with %s', (_, row) => {
     expect(dropdownOptions([row], 'duaFont_1')).toEqual([]);
-  });
-
-  it('names the label columns in decimal without leading zeros', () => {
-    expect(labelColumn.duaFont(2)).toBe('duaFont_2');
-    expect(labelColumn.translationFont(1, 12, 3)).toBe('trFont_1_12_3');
-    expect(labelColumn.translation(4, 2, 10)).toBe('tr_4_2_10');
   });
 });

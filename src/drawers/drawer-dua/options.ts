@@ -1,14 +1,5 @@
 import type { DropdownOption } from '../../components/custom_dropdown';
-import type { Row } from '../../platform/sqlite/types';
-
-/** Catalogue columns that name the options of the drawer's drop-downs. */
-export const labelColumn = {
-  duaFont: (idLang: number) => `duaFont_${idLang}`,
-  translationFont: (idTypeList: number, idDua: number, idTr: number) =>
-    `trFont_${idTypeList}_${idDua}_${idTr}`,
-  translation: (idLang: number, idTypeList: number, idDua: number) =>
-    `tr_${idLang}_${idTypeList}_${idDua}`,
-} as const;
+import type { Row } from '../../database/columns';
 
 /**
  * The options a catalogue column offers: every row with an id and a non-empty label in that

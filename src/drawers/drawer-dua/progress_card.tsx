@@ -1,30 +1,24 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { palette, shade } from '../../colors&styles/colors';
 import { Styles, interfaceFont } from '../../colors&styles/styles';
+import { useBackAction } from '../../platform/back-action';
 import { progressLineFor, type DownloadState } from './download';
+import { nativeDriver } from '../../platform/animation';
+import { raised } from '../../platform/elevation';
 
 type Props = {
   visible: boolean;
   state: DownloadState;
-  /** Interface string 75, before the received size. */
+  /** The `received` string, before the received size. */
   receivedLabel: string;
-  /** Interface string 76, under the progress indicator. */
+  /** The `downloadingWait` string, under the progress indicator. */
   waitText: string;
   /** The back key: the card cannot be dismissed otherwise. */
   onBack: () => void;
 };
 
-const native = Platform.OS !== 'web';
 const spinnerSize = 40;
 
 /**
@@ -33,6 +27,7 @@ const spinnerSize = 40;
  * not close the drawer; only the back key leaves.
  */
 export function ProgressCard({ visible, state, receivedLabel, waitText, onBack }: Props) {
+  useBackAction(onBack, visible);
   const { width: W, height: H } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onBack}>
@@ -70,7 +65,7 @@ function Spinner() {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: native,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();
@@ -83,28 +78,25 @@ function Spinner() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 25,
     padding: 15,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    ...Platform.select({
-      android: { elevation: 30, shadowColor: '#000000' },
-      default: { boxShadow: '0px 12px 30px rgba(0,0,0,0.55)' },
-    }),
+    ...raised(30, palette.black, `0px 12px 30px ${shade(0.55)}`),
   },
   spinner: {
     width: spinnerSize,
     height: spinnerSize,
     borderRadius: spinnerSize / 2,
     borderWidth: 4,
-    borderColor: '#00E1FF',
+    borderColor: palette.cyan,
     borderTopColor: 'transparent',
   },
   line: {
     fontFamily: interfaceFont,
     fontSize: 15,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   wait: { ...Styles.captionsDialog, textAlign: 'center' },

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { controller } from '../../controller';
 import { initialDownloadState, type DownloadState } from './download';
 import { DrawerDua } from './drawer_dua';
@@ -31,7 +31,7 @@ export const ReaderDrawer = observer(function ReaderDrawer({ open, onClose }: Pr
   const card = open && download.downloading;
   // Progress reports re-render this component; the drawer behind the card need not follow.
   const section = useMemo(() => <ReciterSection open={open} onStateChange={setDownload} />, [open]);
-  const s = (n: number) => interfaceString(controller.langList, n);
+  const s = (n: StringIndex) => interfaceString(controller.langList, n);
 
   return (
     <View style={styles.fill}>
@@ -45,8 +45,8 @@ export const ReaderDrawer = observer(function ReaderDrawer({ open, onClose }: Pr
       <ProgressCard
         visible={card}
         state={download}
-        receivedLabel={s(75)}
-        waitText={s(76)}
+        receivedLabel={s(S.received)}
+        waitText={s(S.downloadingWait)}
         onBack={() => onClose?.()}
       />
     </View>

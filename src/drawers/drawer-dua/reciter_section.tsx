@@ -3,38 +3,21 @@ import { useEffect, useRef, useState } from 'react';
 
 import { CustomDropdownButtonFormField } from '../../components/custom_dropdown';
 import { MessageDialog } from '../../components/message_dialog';
-import { interfaceString } from '../../components/interface_strings';
-import { controller, controllerView, type MyController } from '../../controller';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
+import { controller } from '../../controller';
+import { catalogueColumns } from '../../database/columns';
+import { logError } from '../../logging';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import {
   DownloadFlow,
   confirmationText,
   initialDownloadState,
-  type DownloadController,
   type DownloadDeps,
   type DownloadState,
 } from './download';
 import { useDrawerDua } from './drawer_state';
 import { dropdownOptions } from './options';
-
-const report = (error: unknown) => console.log(String(error));
-
-/** Catalogue column naming the reciters of a text in the interface language. */
-export const reciterColumn = (idLang: number, idTypeList: number, idDua: number) =>
-  `madahName_${idLang}_${idTypeList}_${idDua}`;
-
-/** The controller as the download flow sees it. */
-export function downloadControllerOf(c: MyController): DownloadController {
-  return controllerView<DownloadController>(c, {
-    setIdMadahLinkList: (v: number) => c.set('idMadahLinkList', v),
-    setMadahLink: (v: string) => c.set('madahLink', v),
-    setMadahPasvand: (v: string) => c.set('madahPasvand', v),
-    setShowMadah: (v: number) => c.set('showMadah', v),
-    setSelectMedah: (v: string) => c.set('selectMedah', v),
-    setFullDownload: (v: number) => c.set('fullDownload', v),
-  });
-}
 
 type DialogRequest =
   | { kind: 'offline'; done: () => void }
@@ -60,7 +43,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
   const [flow] = useState(() => {
     let connected = false;
     const deps: DownloadDeps = {
-      controller: downloadControllerOf(c),
+      controller: c,
       database: c.db,
       dialogs: {
         noConnection: () =>
@@ -70,7 +53,7 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
             setDialog({ kind: 'confirm', sizeMegabytes, done: resolve }),
           ),
         downloadFailed: (error) => {
-          report(error);
+          logError(error);
           setDialog({ kind: 'failed' });
         },
       },
@@ -80,9 +63,6 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
       },
       isConnected: () => connected,
       requestPermission: () => permissions.requestDownloadPermission(),
-      writeSetting: (key, value) => {
-        c.storage.write(key, value as string | number).catch(report);
-      },
       onChange: (state) => live.current.onStateChange(state),
     };
     return new DownloadFlow(deps);
@@ -91,12 +71,15 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
   useEffect(() => {
     if (!open) return;
     live.current.onStateChange(initialDownloadState);
-    flow.opened().catch(report);
+    flow.opened().catch(logError);
     return () => flow.close();
   }, [open, flow]);
 
-  const s = (n: number) => interfaceString(c.langList, n);
-  const options = dropdownOptions(c.listDua, reciterColumn(c.idLang, c.idTypeList, c.idDua));
+  const s = (n: StringIndex) => interfaceString(c.langList, n);
+  const options = dropdownOptions(
+    c.listDua,
+    catalogueColumns.madahName(c.idLang, c.idTypeList, c.idDua),
+  );
   const close = (accepted = false) => {
     setDialog(null);
     if (dialog?.kind === 'offline') dialog.done();
@@ -109,25 +92,27 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
         items={options}
         value={c.showMadah}
         onChanged={(reciter) => {
-          flow.chooseReciter(reciter).catch(report);
+          flow.chooseReciter(reciter).catch(logError);
         }}
-        accessibilityLabel={s(103)}
+        accessibilityLabel={s(S.reciter)}
         testID="reciter-dropdown"
       />
       {dialog?.kind === 'offline' && (
         <MessageDialog
-          text={s(72)}
-          buttons={[{ label: s(31), onPress: () => close(), testID: 'download-offline-close' }]}
+          text={s(S.noConnection)}
+          buttons={[
+            { label: s(S.close), onPress: () => close(), testID: 'download-offline-close' },
+          ]}
           onDismiss={() => close()}
           testID="download-offline"
         />
       )}
       {dialog?.kind === 'confirm' && (
         <MessageDialog
-          text={confirmationText(s(71), dialog.sizeMegabytes)}
+          text={confirmationText(s(S.downloadQuestion), dialog.sizeMegabytes)}
           buttons={[
-            { label: s(31), onPress: () => close(false), testID: 'download-confirm-decline' },
-            { label: s(32), onPress: () => close(true), testID: 'download-confirm-accept' },
+            { label: s(S.close), onPress: () => close(false), testID: 'download-confirm-decline' },
+            { label: s(S.start), onPress: () => close(true), testID: 'download-confirm-accept' },
           ]}
           onDismiss={() => close(false)}
           testID="download-confirm"
@@ -135,8 +120,8 @@ export const ReciterSection = observer(function ReciterSection({ open, onStateCh
       )}
       {dialog?.kind === 'failed' && (
         <MessageDialog
-          text={s(111)}
-          buttons={[{ label: s(31), onPress: () => close(), testID: 'download-failed-close' }]}
+          text={s(S.downloadFailed)}
+          buttons={[{ label: s(S.close), onPress: () => close(), testID: 'download-failed-close' }]}
           onDismiss={() => close()}
           testID="download-failed"
         />

@@ -12,6 +12,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { argbToColor } from '../../colors&styles/colors';
+import { shadowStyle } from '../../colors&styles/theme';
 import { erabFaces } from '../../config/fonts';
 import { useFontsLoaded } from '../../platform/fonts';
 
@@ -27,16 +28,6 @@ function layerStyle(style: ErabStyle, fontFamily: string | undefined): TextStyle
     fontWeight: '400',
     // Set on the very text that holds the letters, so no outer default font widens a line.
     lineHeight: style.fontSize * style.lineHeight,
-  };
-}
-
-function shadowStyle(style: ErabStyle): TextStyle | undefined {
-  const shadow = style.shadows[0];
-  if (!shadow) return undefined;
-  return {
-    textShadowColor: argbToColor(shadow.color),
-    textShadowOffset: { width: shadow.offsetX, height: shadow.offsetY },
-    textShadowRadius: shadow.blurRadius,
   };
 }
 
@@ -60,7 +51,7 @@ function ErabTextView({ text, settings }: ErabTextProps) {
   const family = base.fontFamily;
   const faces = family === undefined ? undefined : erabFaces[family];
   const ready = useFontsLoaded(faces ? [faces.marks, faces.bases] : noFaces);
-  const shadow = shadowStyle(base);
+  const shadow = base.shadows.length > 0 ? shadowStyle(base.shadows[0]) : undefined;
 
   // Until both faces can draw (or for a font without them), the passage in one colour:
   // a half-loaded pair would show one layer in a fallback font under the other.

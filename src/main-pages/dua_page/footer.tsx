@@ -1,23 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ProgressBar } from '../../components/progress_bar';
-import { icons, images } from '../../config/assets';
+import { useReadingTheme } from '../../colors&styles/use_reading_theme';
+import { icons } from '../../config/assets';
 import { controller } from '../../controller';
+import { nativeDriver } from '../../platform/animation';
 import { AppImage } from '../../platform/image';
 import type { PlayerStatus, RecitationPlayer } from '../../platform/audio';
 import type { ReaderPlayback } from './use_reader_playback';
-
-const native = Platform.OS !== 'web';
 
 /** The footer follows the player by itself, so position updates never rebuild the passage list. */
 function usePlayerStatus(player: RecitationPlayer): PlayerStatus {
@@ -32,7 +24,12 @@ function useIconAnimations() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const timing = (value: Animated.Value, toValue: number, duration: number) =>
-      Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: native });
+      Animated.timing(value, {
+        toValue,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      });
     const fading = Animated.loop(Animated.sequence([timing(fade, 1, 2000), timing(fade, 0, 2000)]));
     const turning = Animated.loop(timing(turn, 1, 1000));
     fading.start();
@@ -53,6 +50,7 @@ export const ReaderFooter = observer(function ReaderFooter({
 }) {
   const { width: W } = useWindowDimensions();
   const c = controller;
+  const theme = useReadingTheme();
   const { fade, rotate } = useIconAnimations();
   const boxHeight = W / 6.29;
   const status = usePlayerStatus(playback.player);
@@ -61,11 +59,7 @@ export const ReaderFooter = observer(function ReaderFooter({
 
   return (
     <View style={{ width: W, height: W / 5.29 }} testID="reader-footer">
-      <AppImage
-        source={c.darkMode ? images.backgroundBotboxDark : images.backgroundBotboxLighte}
-        style={StyleSheet.absoluteFill}
-        fit="fill"
-      />
+      <AppImage source={theme.images.footer} style={StyleSheet.absoluteFill} fit="fill" />
       <View style={styles.row}>
         <View style={[styles.control, { height: boxHeight, width: boxHeight }]}>
           <Pressable

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { icons, images } from '../../config/assets';
+import { inTheme } from '../../colors&styles/theme';
+import { useReadingTheme } from '../../colors&styles/use_reading_theme';
+import { icons } from '../../config/assets';
 import { controller } from '../../controller';
+import { logError } from '../../logging';
 import { AppImage } from '../../platform/image';
 
 type Props = {
@@ -16,17 +19,13 @@ type Props = {
 export const ReaderHeader = observer(function ReaderHeader(props: Props) {
   const { width: W } = useWindowDimensions();
   const c = controller;
-  const dark = c.darkMode;
+  const theme = useReadingTheme();
   const icon = (source: number, fraction: number, aspect = 1) => (
     <AppImage source={source} style={{ width: W * fraction, height: W * fraction * aspect }} />
   );
   return (
     <View style={{ width: W, height: W / 5.29 }} testID="reader-header">
-      <AppImage
-        source={dark ? images.backgroundTopboxDark : images.backgroundTopboxLighte}
-        style={StyleSheet.absoluteFill}
-        fit="fill"
-      />
+      <AppImage source={theme.images.header} style={StyleSheet.absoluteFill} fit="fill" />
       <View style={styles.row}>
         <Button label="back" onPress={props.onBack}>
           {icon(icons.back, 1 / 49, 1.7)}
@@ -37,12 +36,13 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
         <Button
           label="theme"
           onPress={() => {
-            c.setAndSave('darkMode', !c.darkMode).catch((error: unknown) =>
-              console.log(String(error)),
-            );
+            c.setAndSave('darkMode', !c.darkMode).catch(logError);
           }}
         >
-          {dark ? icon(icons.night, 1 / 23) : icon(icons.day, 1 / 18)}
+          {inTheme(theme.darkMode, {
+            whenDark: icon(icons.night, 1 / 23),
+            whenLight: icon(icons.day, 1 / 18),
+          })}
         </Button>
         <Button label="favorite" onPress={props.onFavorite}>
           {icon(c.isFavorite ? icons.heartFilled : icons.heartOutline, 1 / 22)}

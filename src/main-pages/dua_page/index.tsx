@@ -9,15 +9,18 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { shade } from '../../colors&styles/colors';
 import { EndDrawer } from '../../components/end_drawer';
 import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
 
-import { images } from '../../config/assets';
+import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
+import { logError } from '../../logging';
 import type { ScreenProps } from '../../navigation/routes';
+import { useBackAction } from '../../platform/back-action';
 import { AppImage } from '../../platform/image';
 import { keepScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
@@ -32,11 +35,12 @@ type CellProps = ViewProps & { index: number; onLayout?: (event: LayoutChangeEve
 function runStartQueries(): void {
   const c = controller;
   const { idTypeList, idDua, idLang, idMadahLinkList } = c;
-  const report = (error: unknown) => console.log(String(error));
-  c.db.getSaveFaraz(idTypeList, idDua).then((v) => c.set('saveFaraz', v), report);
-  c.db.getListByIdDua(idLang, idTypeList, idDua).then((v) => c.set('duaTitle', v), report);
-  c.db.getMadahLink(idTypeList, idDua, idMadahLinkList).then((v) => c.set('madahLink', v), report);
-  c.db.getSelectedMudha(idTypeList, idDua).then((v) => c.set('idMadahLinkList', v), report);
+  c.db.getSaveFaraz(idTypeList, idDua).then((v) => c.set('saveFaraz', v), logError);
+  c.db.getListByIdDua(idLang, idTypeList, idDua).then((v) => c.set('duaTitle', v), logError);
+  c.db
+    .getMadahLink(idTypeList, idDua, idMadahLinkList)
+    .then((v) => c.set('madahLink', v), logError);
+  c.db.getSelectedMudha(idTypeList, idDua).then((v) => c.set('idMadahLinkList', v), logError);
   c.update1();
   c.update2();
 }
@@ -44,12 +48,9 @@ function runStartQueries(): void {
 /** Refreshes the cached favourites after the reader has gone. */
 function refreshFavorites(): void {
   const c = controller;
-  c.db.getFavoriteList().then(
-    (rows) => {
-      c.setAndSave('favoriteList', rows).catch((error: unknown) => console.log(String(error)));
-    },
-    (error: unknown) => console.log(String(error)),
-  );
+  c.db.getFavoriteList().then((rows) => {
+    c.setAndSave('favoriteList', rows).catch(logError);
+  }, logError);
 }
 
 /** The screen frame: full display when full screen, else inside the safe area, with the drawer. */
@@ -73,7 +74,7 @@ const Safe = observer(function Safe({
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
-      overlayStyle={{ backgroundColor: 'rgba(0,0,0,0.25)' }}
+      overlayStyle={{ backgroundColor: shade(0.25) }}
       drawerStyle={{ width: Math.min(width * 0.86, 420), backgroundColor: 'transparent' }}
       content={() => <ReaderDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     >
@@ -85,9 +86,12 @@ const Safe = observer(function Safe({
 export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenProps<'DuaPage'>) {
   const passages: Row[] = route.params.passages;
   const c = controller;
+  const theme = useReadingTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const listRef = useRef<FlatList<Row>>(null);
   const playback = useReaderPlayback(passages, listRef);
+  // An open drawer closes first (its dialogs answer before it, being newer); then back leaves.
+  useBackAction(() => (drawerOpen ? setDrawerOpen(false) : navigation.goBack()));
 
   useEffect(() => {
     runStartQueries();
@@ -125,11 +129,7 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   return (
     <Safe drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
       <View style={styles.fill} testID="dua-page">
-        <AppImage
-          source={c.darkMode ? images.backgroundList : images.backgroundLight}
-          style={StyleSheet.absoluteFill}
-          fit="cover"
-        />
+        <AppImage source={theme.images.background} style={StyleSheet.absoluteFill} fit="cover" />
         <ReaderHeader
           onBack={() => navigation.goBack()}
           onBookmark={playback.onBookmark}

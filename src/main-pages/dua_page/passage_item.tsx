@@ -2,13 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { argbToColor } from '../../colors&styles/colors';
+import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { images } from '../../config/assets';
 import { controller } from '../../controller';
-import type { Row } from '../../database/db_helper';
+import { catalogueColumns, passageColumns, type Row } from '../../database/columns';
 import { AppImage } from '../../platform/image';
-import { ErabText } from './erab_text';
-import { duaFontFamily, readingShadows } from './show_erab_color';
+import { PassageArabic } from './passage_arabic';
 
 export type PassageItemProps = {
   row: Row;
@@ -28,21 +27,24 @@ export function translationFontFamily(
   idDua: number,
   idTr: number,
 ): string | undefined {
-  const cell = listDua[idTranslationFontEn - 1]?.[`trFontVal_${idTypeList}_${idDua}_${idTr}`];
+  const cell =
+    listDua[idTranslationFontEn - 1]?.[
+      catalogueColumns.translationFontValue(idTypeList, idDua, idTr)
+    ];
   return typeof cell === 'string' && cell !== '' ? cell : undefined;
 }
 
 const Translation = observer(function Translation({ row }: { row: Row }) {
   const c = controller;
-  const text = row['tr_' + c.idTr];
+  const theme = useReadingTheme();
+  const text = row[passageColumns.translation(c.idTr)];
   if (typeof text !== 'string' || text === '') return null;
-  const shadow = readingShadows(c.shadow, c.darkMode)[0];
   return (
     <Text
       testID="passage-translation"
       style={{
         textAlign: 'center',
-        color: argbToColor(c.darkMode ? c.translationColorLight : c.translationColorDark),
+        color: theme.colors.translation,
         fontSize: c.translationSize,
         lineHeight: c.translationSize * c.translationLineSpace,
         fontFamily: translationFontFamily(
@@ -52,13 +54,7 @@ const Translation = observer(function Translation({ row }: { row: Row }) {
           c.idDua,
           c.idTr,
         ),
-        ...(shadow
-          ? {
-              textShadowColor: argbToColor(shadow.color),
-              textShadowOffset: { width: shadow.offsetX, height: shadow.offsetY },
-              textShadowRadius: shadow.blurRadius,
-            }
-          : null),
+        ...theme.shadowStyle,
       }}
     >
       {text}
@@ -66,49 +62,8 @@ const Translation = observer(function Translation({ row }: { row: Row }) {
   );
 });
 
-// The reader benchmark's baseline bundle draws passages as plain one-colour text.
-const plainPassages = process.env.EXPO_PUBLIC_PLAIN_PASSAGES === '1';
-
-const Arabic = observer(function Arabic({ text }: { text: string }) {
-  const c = controller;
-  if (plainPassages) {
-    return (
-      <Text
-        testID="erab-text"
-        style={{
-          writingDirection: 'rtl',
-          textAlign: 'center',
-          color: argbToColor(c.darkMode ? c.duaColorLight : c.duaColorDark),
-          fontFamily: duaFontFamily(c.listDua, c.idDuaFont),
-          fontSize: c.duaSize,
-          lineHeight: c.duaSize * c.duaLineSpace,
-        }}
-      >
-        {' \n' + text}
-      </Text>
-    );
-  }
-  return (
-    <ErabText
-      text={text}
-      settings={{
-        darkMode: c.darkMode,
-        shadow: c.shadow,
-        duaSize: c.duaSize,
-        duaLineSpace: c.duaLineSpace,
-        duaColorLight: c.duaColorLight,
-        duaColorDark: c.duaColorDark,
-        erabColorLight: c.erabColorLight,
-        erabColorDark: c.erabColorDark,
-        idDuaFont: c.idDuaFont,
-        listDua: c.listDua,
-      }}
-    />
-  );
-});
-
 const Badge = observer(function Badge({ position }: { position: number }) {
-  const tint = controller.darkMode ? '#CDF9FF' : '#00B0C7';
+  const tint = useReadingTheme().badge;
   return (
     <View style={styles.badge}>
       <AppImage source={images.farazSp} style={StyleSheet.absoluteFill} tint={tint} />
@@ -126,14 +81,14 @@ const HighlightBox = observer(function HighlightBox({
   highlighted: boolean;
   children: React.ReactNode;
 }) {
-  const dark = controller.darkMode;
-  const background = highlighted ? (dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.1)') : undefined;
+  const theme = useReadingTheme();
+  const background = highlighted ? theme.highlight : undefined;
   return <View style={[styles.box, { backgroundColor: background }]}>{children}</View>;
 });
 
 function PassageItemView({ row, position, highlighted, onPress, onLongPress }: PassageItemProps) {
   const { width: W, height: H } = useWindowDimensions();
-  const dua = row['dua'];
+  const dua = row[passageColumns.text];
   if (dua === '0') return null;
   const first = position === 0;
   return (
@@ -144,7 +99,7 @@ function PassageItemView({ row, position, highlighted, onPress, onLongPress }: P
       aria-selected={highlighted && !first}
     >
       <HighlightBox highlighted={highlighted && !first}>
-        {!first && typeof dua === 'string' && <Arabic text={dua} />}
+        {!first && typeof dua === 'string' && <PassageArabic text={dua} />}
         <View style={{ height: 0.015 * H }} />
         {!first && <Translation row={row} />}
         <View style={{ height: 0.05 * W }} />

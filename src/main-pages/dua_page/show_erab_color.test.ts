@@ -3,6 +3,7 @@ import {
   isErab,
   readingShadows,
   showErabColor,
+  type ErabRun,
   type ErabSettings,
 } from './show_erab_color';
 
@@ -94,7 +95,7 @@ describe('showErabColor block', () => {
     [true, 0xff00fdff, 0xffd0fffa],
     [false, 0xff014aa6, 0xff000000],
   ])('darkMode %s picks base %d and erab %d', (darkMode, base, erab) => {
-    const [b, e] = showErabColor('بَ', { ...settings, darkMode }).runs;
+    const [b, e] = showErabColor('بَ', { ...settings, darkMode }).runs as [ErabRun, ErabRun];
     expect(b.style.color).toBe(base);
     expect(e.style.color).toBe(erab);
     // Everything but the colour is shared, so the passage shapes as one paragraph.
@@ -133,7 +134,7 @@ describe('font family lookup', () => {
     [1.5, undefined],
   ])('idDuaFont %s gives %s', (idDuaFont, family) => {
     expect(duaFontFamily(listDua, idDuaFont)).toBe(family);
-    expect(showErabColor('ب', { ...settings, idDuaFont }).runs[0].style.fontFamily).toBe(family);
+    expect(showErabColor('ب', { ...settings, idDuaFont }).runs[0]!.style.fontFamily).toBe(family);
   });
 
   it('reads the row at position idDuaFont - 1', () => {

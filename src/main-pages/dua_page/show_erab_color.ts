@@ -2,11 +2,19 @@
 // like them) or base, and styles them from the reading settings. Pure: the caller passes
 // the controller's fields, so the reader's reactive region decides when to re-run it.
 
-/** A colour as a 32-bit ARGB integer, as the controller stores it. */
-export type Argb = number;
+import {
+  readingColor,
+  readingShadows,
+  type Argb,
+  type TextShadow,
+} from '../../colors&styles/theme';
+import { catalogueColumns, type CatalogueRow } from '../../database/columns';
+import { isErab } from './erab_set';
 
-/** Catalogue row: column name to value (none for NULL). */
-export type CatalogueRow = Readonly<Record<string, unknown>>;
+export type { Argb, TextShadow } from '../../colors&styles/theme';
+export { readingShadows } from '../../colors&styles/theme';
+export type { CatalogueRow } from '../../database/columns';
+export { ERAB_SET, isErab } from './erab_set';
 
 /** The controller fields the colouring reads; names match `MyController`. */
 export interface ErabSettings {
@@ -22,13 +30,6 @@ export interface ErabSettings {
   /** 1-based position in `listDua` of the row naming the Arabic font. */
   idDuaFont: number;
   listDua: readonly CatalogueRow[];
-}
-
-export interface TextShadow {
-  color: Argb;
-  offsetX: number;
-  offsetY: number;
-  blurRadius: number;
 }
 
 export interface ErabStyle {
@@ -57,32 +58,13 @@ export interface ErabBlock {
   runs: readonly ErabRun[];
 }
 
-/** The erab set, as single UTF-16 code units. */
-export const ERAB_SET: ReadonlySet<number> = new Set([
-  0x064b, 0x064c, 0x064d, 0x064e, 0x064f, 0x0650, 0x0651, 0x0652, 0x0674, 0x069c, 0x06e4, 0xe823,
-  0xfe70, 0xfe71, 0xfe72, 0xfe73, 0xfe74, 0xfe75, 0xfe76, 0xfe77, 0xfe84, 0xfe86,
-]);
-
-export function isErab(codeUnit: number): boolean {
-  return ERAB_SET.has(codeUnit);
-}
-
-const darkShadow: TextShadow = { color: 0xdd000000, offsetX: 3, offsetY: 3, blurRadius: 5 };
-const lightShadow: TextShadow = { color: 0x61000000, offsetX: 1, offsetY: 1, blurRadius: 8 };
-
-/** The shadow list of the reading texts; the translation uses the same rule. */
-export function readingShadows(shadow: boolean, darkMode: boolean): readonly TextShadow[] {
-  if (!shadow) return [];
-  return [darkMode ? darkShadow : lightShadow];
-}
-
 /** Font family named by catalogue row `idDuaFont` − 1; a missing row or empty name gives none. */
 export function duaFontFamily(
   listDua: readonly CatalogueRow[],
   idDuaFont: number,
 ): string | undefined {
   const row = Number.isInteger(idDuaFont) ? listDua[idDuaFont - 1] : undefined;
-  const name = row?.['duaFont_1'];
+  const name = row?.[catalogueColumns.duaFont(1)];
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
@@ -97,8 +79,8 @@ export function erabStyles(settings: ErabSettings): { base: ErabStyle; erab: Era
     shadows: readingShadows(settings.shadow, darkMode),
   };
   return {
-    base: { ...shared, color: darkMode ? settings.duaColorLight : settings.duaColorDark },
-    erab: { ...shared, color: darkMode ? settings.erabColorLight : settings.erabColorDark },
+    base: { ...shared, color: readingColor(settings, 'dua') },
+    erab: { ...shared, color: readingColor(settings, 'erab') },
   };
 }
 

@@ -7,18 +7,19 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { artworkBase } from '../../config';
-import { controller, controllerView, type MyController } from '../../controller';
+import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
+import { logError } from '../../logging';
 import { createRecitationPlayer, type RecitationPlayer } from '../../platform/audio';
 import { downloads } from '../../platform/downloads';
 import { showToast } from '../../platform/toast';
 import { ListScroller } from './list_scroller';
-import { RecitationSession, type PlaybackController } from './playback/session';
+import { RecitationSession } from './playback/session';
 
 /** What the missing-recitation notice shows: play request / bookmark play, or passage play. */
-export type MissingNotice = { text: number; button: number } | null;
+export type MissingNotice = { text: StringIndex; button: StringIndex } | null;
 
 export interface ReaderPlayback {
   player: RecitationPlayer;
@@ -39,14 +40,6 @@ export interface ReaderPlayback {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** The controller as the playback session sees it: its fields, and the two setters it uses. */
-function playbackControllerOf(c: MyController): PlaybackController {
-  return controllerView<PlaybackController>(c, {
-    setMadahPasvand: (value: string) => c.set('madahPasvand', value),
-    setRepeat: (value: boolean) => c.set('repeat', value),
-  });
-}
-
 const artworkFor: Record<number, string> = { 1: 'dua.png', 2: 'ziyarat.png', 3: 'monajat.png' };
 
 /** The reader's recitation: one player and session per open reader. */
@@ -61,22 +54,21 @@ export function useReaderPlayback(
     const list = new ListScroller(listRef);
     const recitationPlayer = createRecitationPlayer();
     const recitation = new RecitationSession({
-      controller: playbackControllerOf(controller),
+      controller,
       getMadahPasvand: (type, id, reciter) => controller.db.getMadahPasvand(type, id, reciter),
       files: { exists: (name) => downloads.exists(name), uriFor: (name) => downloads.uriFor(name) },
       player: recitationPlayer,
       rows: () => passages,
       artworkUrl: () => artworkBase + (artworkFor[controller.idTypeList] ?? 'artwork.png'),
-      writeSetting: (key, value) => {
-        controller.storage
-          .write(key, value as boolean)
-          .catch((error: unknown) => console.log(String(error)));
-      },
       ui: {
         rebuild,
         toast: (index) => showToast(interfaceString(controller.langList, index)),
         missingRecitation: (kind) =>
-          setNotice(kind === 'play' ? { text: 39, button: 33 } : { text: 77, button: 24 }),
+          setNotice(
+            kind === 'play'
+              ? { text: S.recitationMissing, button: S.ok }
+              : { text: S.bookmarkSaved, button: S.aboutUs },
+          ),
         closePassageDialog: () => undefined,
         scrollTo: (index) => list.scrollTo(index),
       },
@@ -85,7 +77,7 @@ export function useReaderPlayback(
   });
 
   useEffect(() => {
-    session.start().catch((error: unknown) => console.log(String(error)));
+    session.start().catch(logError);
     // A recitation made ready in the drawer while the reader is open plays at once.
     const stop = reaction(
       () => controller.selectMedah,
@@ -108,7 +100,7 @@ export function useReaderPlayback(
   const onRepeat = useCallback(() => session.toggleRepeat(), [session]);
   const onSeek = useCallback(
     (ms: number) => {
-      session.seekTo(ms).catch((error: unknown) => console.log(String(error)));
+      session.seekTo(ms).catch(logError);
     },
     [session],
   );

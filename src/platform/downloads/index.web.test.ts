@@ -36,7 +36,7 @@ describe('web downloads into the private file system', () => {
     expect([...rig.dir.files.keys()]).toEqual([NAME]);
     expect(stored(NAME)).toEqual(digest(FILE));
     expect(reports.at(-1)).toEqual([FILE.byteLength, FILE.byteLength]);
-    expect(reports.every(([r], i) => i === 0 || r > reports[i - 1][0])).toBe(true);
+    expect(reports.every(([r], i) => i === 0 || r > reports[i - 1]![0])).toBe(true);
     expect(await downloads.exists(NAME)).toBe(true);
   });
 

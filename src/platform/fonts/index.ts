@@ -1,6 +1,8 @@
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
+import { logError } from '../../logging';
+
 export type FontMap = Record<string, number>;
 
 const loaded = new Set<string>();
@@ -16,7 +18,7 @@ export async function loadFonts(fonts: FontMap): Promise<void> {
           listeners.forEach((listener) => listener());
         },
         (error: unknown) => {
-          console.log('font ' + family + ': ' + String(error));
+          logError(error, 'font ' + family + ': ');
         },
       ),
     ),

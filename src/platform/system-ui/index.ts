@@ -2,19 +2,23 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 
-function report(error: unknown): void {
-  console.log(String(error));
-}
+import { logError } from '../../logging';
 
 /** Portrait, upright and upside down. */
 export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(report);
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(logError);
 }
 
 /** Full screen hides both bars; otherwise both are shown. */
 export function setSystemBars(fullScreen: boolean): void {
   setStatusBarHidden(fullScreen, 'fade');
-  NavigationBar.setVisibilityAsync(fullScreen ? 'hidden' : 'visible').catch(report);
+  NavigationBar.setVisibilityAsync(fullScreen ? 'hidden' : 'visible').catch(logError);
+}
+
+/** Both bars shown with the content drawn under them (the app's layout is edge to edge). */
+export function setEdgeToEdge(): void {
+  setStatusBarHidden(false, 'fade');
+  NavigationBar.setVisibilityAsync('visible').catch(logError);
 }
 
 /** Light icons on both bars. */
@@ -23,6 +27,6 @@ export function setLightSystemOverlay(): void {
   try {
     NavigationBar.setStyle('dark');
   } catch (error) {
-    report(error);
+    logError(error);
   }
 }

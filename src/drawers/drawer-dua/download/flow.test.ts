@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { fakeControllerView } from '../../../controller/testing';
 import { downloads as webDownloads } from '../../../platform/downloads/index.web';
 import { sampleBytes, type HostMode } from '../../../platform/downloads/testing/host';
 import { withHostAndOpfs } from '../../../platform/downloads/testing/rig';
@@ -16,21 +17,20 @@ const TEXT = { idTypeList: 1, idDua: 5 };
 const RECITATION_BYTES = 5_000_000;
 const FILE = sampleBytes(RECITATION_BYTES);
 
-class FakeController implements DownloadController {
-  idTypeList = TEXT.idTypeList;
-  idDua = TEXT.idDua;
-  idMadahLinkList = 1;
-  madahLink = '';
-  madahPasvand = '';
-  fullDownload = 0;
-  showMadah = 1;
-  selectMedah = '';
-  setIdMadahLinkList = (v: number) => void (this.idMadahLinkList = v);
-  setMadahLink = (v: string) => void (this.madahLink = v);
-  setMadahPasvand = (v: string) => void (this.madahPasvand = v);
-  setShowMadah = (v: number) => void (this.showMadah = v);
-  setSelectMedah = (v: string) => void (this.selectMedah = v);
-  setFullDownload = (v: number) => void (this.fullDownload = v);
+function fakeController(settings: Map<string, unknown>): DownloadController {
+  return fakeControllerView(
+    {
+      idTypeList: TEXT.idTypeList,
+      idDua: TEXT.idDua,
+      idMadahLinkList: 1,
+      madahLink: '',
+      madahPasvand: '',
+      fullDownload: 0,
+      showMadah: 1,
+      selectMedah: '',
+    },
+    settings,
+  );
 }
 
 const rig = withHostAndOpfs(FILE);
@@ -44,10 +44,10 @@ function drawer(
     permitted?: boolean;
   } = {},
 ) {
-  const controller = new FakeController();
+  const settings = new Map<string, unknown>();
+  const controller = fakeController(settings);
   const flags = new Map<number, number>(); // reciter → fullDownload of text 1/5
   const saved: string[] = [];
-  const settings = new Map<string, unknown>();
   const states: DownloadState[] = [];
   const key = (t: number, d: number) => `${t}/${d}`;
   const deps: DownloadDeps = {
@@ -73,7 +73,6 @@ function drawer(
     checkConection: async () => {},
     isConnected: () => options.connected ?? true,
     requestPermission: async () => options.permitted ?? true,
-    writeSetting: (k, v) => void settings.set(k, v),
     onChange: (s) => void states.push(s),
     sleep: jest.fn(async () => {}),
   };
@@ -235,7 +234,7 @@ describe('a transfer seen from the drawer', () => {
     const shown = d.states.length;
     d.flow.close();
     d.controller.idDua = 9; // the user went on to another text
-    d.controller.setIdMadahLinkList(4);
+    d.controller.set('idMadahLinkList', 4);
     m.progress(900, 1000);
     m.finish();
     expect(await done).toBe('completed');

@@ -1,7 +1,9 @@
 import { resolveContentUrl } from '../../../config';
+import type { MyController } from '../../../controller';
+import { logError } from '../../../logging';
 import { DownloadError, type Downloads } from '../../../platform/downloads/types';
 import { megabytes, percentText, progressLine, roundTo2 } from './format';
-import { pasvandOf, recitationFileName } from './naming';
+import { pasvandOf, recitationFileName } from '../../../recitation/file_name';
 
 export type DownloadPhase =
   | 'idle'
@@ -37,31 +39,29 @@ export const initialDownloadState: DownloadState = {
   permissionGranted: false,
 };
 
-/** The progress card's line for the current state (interface string 75 as its label). */
-export function progressLineFor(state: DownloadState, label75: string): string {
+/** The progress card's line for the current state (the `received` string as its label). */
+export function progressLineFor(state: DownloadState, receivedLabel: string): string {
   return progressLine(
-    label75,
+    receivedLabel,
     state.receivedMegabytes,
     state.percentText === '' ? null : state.percentText,
   );
 }
 
-export interface DownloadController {
-  readonly idTypeList: number;
-  readonly idDua: number;
-  readonly idMadahLinkList: number;
-  readonly madahLink: string;
-  readonly madahPasvand: string;
-  readonly fullDownload: number;
-  readonly showMadah: number;
-  readonly selectMedah: string;
-  setIdMadahLinkList(value: number): void;
-  setMadahLink(value: string): void;
-  setMadahPasvand(value: string): void;
-  setShowMadah(value: number): void;
-  setSelectMedah(value: string): void;
-  setFullDownload(value: number): void;
-}
+/** The controller as the download flow sees it. */
+export type DownloadController = Pick<
+  MyController,
+  | 'idTypeList'
+  | 'idDua'
+  | 'idMadahLinkList'
+  | 'madahLink'
+  | 'madahPasvand'
+  | 'fullDownload'
+  | 'showMadah'
+  | 'selectMedah'
+  | 'set'
+  | 'save'
+>;
 
 export interface DownloadDatabase {
   getMadahLink(idTypeList: number, idDua: number, reciter: number): Promise<string>;
@@ -73,9 +73,9 @@ export interface DownloadDatabase {
 }
 
 export interface DownloadDialogs {
-  /** Interface string 72 with button 31; resolves when closed. */
+  /** The `noConnection` string with the `close` button; resolves when closed. */
   noConnection(): Promise<void>;
-  /** confirmationText(string 71, size) with buttons 31 (false) and 32 (true). */
+  /** confirmationText(`downloadQuestion`, size) with the buttons `close` (false) and `start` (true). */
   confirmDownload(sizeMegabytes: number): Promise<boolean>;
   /** Nothing was recorded and no file is left; tell the user the recitation could not be downloaded. */
   downloadFailed(error: DownloadError): void;
@@ -90,7 +90,6 @@ export interface DownloadDeps {
   checkConection(): Promise<unknown>;
   isConnected(): boolean;
   requestPermission(): Promise<boolean>;
-  writeSetting(key: string, value: unknown): void;
   /** Called with every new state while the drawer is open. */
   onChange(state: DownloadState): void;
   sleep?: (ms: number) => Promise<void>;
@@ -138,9 +137,9 @@ export class DownloadFlow {
   /** Drawer opened: the reciter shown, and the completion flag the already-available check uses. */
   async opened(): Promise<void> {
     const { controller: c, database: db } = this.deps;
-    c.setShowMadah(1);
-    c.setFullDownload(await db.getComplatedDownload(c.idTypeList, c.idDua, c.idMadahLinkList));
-    c.setShowMadah(await db.getSelectedMudha(c.idTypeList, c.idDua));
+    c.set('showMadah', 1);
+    c.set('fullDownload', await db.getComplatedDownload(c.idTypeList, c.idDua, c.idMadahLinkList));
+    c.set('showMadah', await db.getSelectedMudha(c.idTypeList, c.idDua));
   }
 
   close(): void {
@@ -151,22 +150,23 @@ export class DownloadFlow {
   async chooseReciter(reciter: number): Promise<DownloadOutcome | null> {
     const { controller: c, database: db } = this.deps;
     const { idTypeList, idDua } = c;
-    c.setIdMadahLinkList(reciter);
+    c.set('idMadahLinkList', reciter);
     this.patch({});
-    const link = db.getMadahLink(idTypeList, idDua, reciter).then((l) => c.setMadahLink(l));
+    const link = db.getMadahLink(idTypeList, idDua, reciter).then((l) => c.set('madahLink', l));
     const name = db.getMadahPasvand(idTypeList, idDua, reciter);
-    db.saveSelectedMadah(idTypeList, idDua, c.idMadahLinkList)
-      .then(() => this.deps.writeSetting('idMadahLinkList', c.idMadahLinkList))
-      .catch(() => {});
+    db.saveSelectedMadah(idTypeList, idDua, c.idMadahLinkList).then(
+      () => this.persist('idMadahLinkList'),
+      () => {},
+    );
     try {
       // The link must be in place before the start reads it.
       const [, pasvand] = await Promise.all([link, name]);
-      c.setMadahPasvand(pasvand);
+      c.set('madahPasvand', pasvand);
     } catch {
       return null;
     }
     const started = this.startDownload(reciter);
-    this.deps.writeSetting('idMadahLinkList', c.idMadahLinkList);
+    this.persist('idMadahLinkList');
     return started;
   }
 
@@ -211,11 +211,11 @@ export class DownloadFlow {
       return this.fail(e);
     }
     if (present && c.fullDownload === 1) {
-      c.setShowMadah(reciter);
-      c.setSelectMedah(pasvand);
+      c.set('showMadah', reciter);
+      c.set('selectMedah', pasvand);
       this.patch({ phase: 'available' });
-      this.deps.writeSetting('selectMedah', c.selectMedah);
-      this.deps.writeSetting('showMadah', c.showMadah);
+      this.persist('selectMedah');
+      this.persist('showMadah');
       return this.idle('available');
     }
     this.patch({ phase: 'confirming' });
@@ -260,8 +260,8 @@ export class DownloadFlow {
     const c = this.deps.controller;
     const { idTypeList, idDua } = text ?? c;
     if (this.open) {
-      c.setShowMadah(reciter);
-      c.setSelectMedah(pasvandOf(path));
+      c.set('showMadah', reciter);
+      c.set('selectMedah', pasvandOf(path));
       this.patch({ phase: 'completed', downloading: false });
     }
     try {
@@ -269,8 +269,8 @@ export class DownloadFlow {
     } catch {
       // The file is in place but unrecorded: it is offered again next time, as after a failure.
     }
-    this.deps.writeSetting('selectMedah', c.selectMedah);
-    this.deps.writeSetting('showMadah', c.showMadah);
+    this.persist('selectMedah');
+    this.persist('showMadah');
     this.patch({ phase: 'idle' });
   }
 
@@ -306,6 +306,11 @@ export class DownloadFlow {
   private idle(outcome: DownloadOutcome): DownloadOutcome {
     this.patch({ phase: 'idle' });
     return outcome;
+  }
+
+  /** Starts the write of a setting; a failed write is only logged. */
+  private persist(field: 'idMadahLinkList' | 'selectMedah' | 'showMadah'): void {
+    this.deps.controller.save(field).catch(logError);
   }
 
   private url(link: string): string {

@@ -8,9 +8,9 @@ export function roundTo2(value: number): number {
   return Number(value.toFixed(2));
 }
 
-/** Text of the download question: interface string 71, a line break and a space, the size, the unit. */
-export function confirmationText(label71: string, sizeMegabytes: number): string {
-  return `${label71}\n ${sizeMegabytes.toFixed(2)} MB`;
+/** Text of the download question: the `downloadQuestion` string, a line break and a space, the size, the unit. */
+export function confirmationText(question: string, sizeMegabytes: number): string {
+  return `${question}\n ${sizeMegabytes.toFixed(2)} MB`;
 }
 
 /** Whole percent as digits, or null when the total is unknown. */
@@ -21,10 +21,10 @@ export function percentText(received: number, total: number | null): string | nu
 
 /** The progress card's line; without a total it shows the megabytes received only. */
 export function progressLine(
-  label75: string,
+  receivedLabel: string,
   receivedMegabytes: number,
   percent: string | null,
 ): string {
-  const head = `${label75} : ${receivedMegabytes.toFixed(2)} MB`;
+  const head = `${receivedLabel} : ${receivedMegabytes.toFixed(2)} MB`;
   return percent === null ? head : `${head} | (% ${percent})`;
 }

@@ -1,3 +1,2 @@
 export * from './flow';
 export * from './format';
-export * from './naming';

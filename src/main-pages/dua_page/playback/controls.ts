@@ -1,7 +1,8 @@
 import type { PlayerStatus } from '../../../platform/audio/types';
+import { S } from '../../../strings/names';
 
 export type PlayButtonAction =
-  /** The file is still loading: only the toast (interface string 68). */
+  /** The file is still loading: only the toast (`playingRecitation`). */
   | 'loadingToast'
   /** At the end of the file: rewind watcher, isPlaying false. */
   | 'rewindAtEnd'
@@ -23,9 +24,10 @@ export function playButtonFor(status: PlayerStatus | null): PlayButton {
   return { icon: 'pause', action: 'pause' };
 }
 
-export const REPEAT_KEY = 'repead';
-
 /** The repeat switch's new value and the interface string of its toast. */
-export function toggledRepeat(repeat: boolean): { repeat: boolean; toast: 69 | 70 } {
-  return repeat ? { repeat: false, toast: 70 } : { repeat: true, toast: 69 };
+export function toggledRepeat(repeat: boolean): {
+  repeat: boolean;
+  toast: typeof S.repeatOn | typeof S.repeatOff;
+} {
+  return repeat ? { repeat: false, toast: S.repeatOff } : { repeat: true, toast: S.repeatOn };
 }

@@ -1,5 +1,5 @@
 import { passagesAt } from './passage_scan';
-import type { PassageRow } from './timings';
+import type { PassageRow } from '../../../database/columns';
 
 export const SCROLL_DURATION_MS = 500;
 

@@ -1,8 +1,8 @@
 import { PassageFollower } from './follower';
 import { passagesAt } from './passage_scan';
-import { timeColumn, type PassageRow } from './timings';
+import { passageColumns, type PassageRow } from '../../../database/columns';
 
-const COL = timeColumn(3);
+const COL = passageColumns.startTime(3);
 const rows = (...times: unknown[]): PassageRow[] => times.map((t) => ({ dua: 'x', [COL]: t }));
 const THREE = rows(0, 5000, 9000);
 
@@ -62,7 +62,7 @@ describe('highlight and scroll while playing', () => {
     f.onPosition(1500, list, COL, on);
     f.onPosition(2500, list, COL, on);
     expect(scrolls.map((s) => s.index)).toEqual([1]);
-    scrolls[0].end();
+    scrolls[0]!.end();
     await Promise.resolve();
     await Promise.resolve();
     expect(f).toMatchObject({ isScrolling: false, lastScrolledIndex: 1 });

@@ -1,4 +1,5 @@
-import { readStartTime, type PassageRow } from './timings';
+import type { PassageRow } from '../../../database/columns';
+import { readStartTime } from './timings';
 
 /**
  * The passages whose interval [t(i), t(i+1)) holds the position, in row order. The last

@@ -1,8 +1,9 @@
+import { fakeControllerView } from '../../../controller/testing';
 import { StatusHub } from '../../../platform/audio/status_hub';
 import type { MediaItem, PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
 import { playButtonFor } from './controls';
 import { RecitationSession, type PlaybackController, type PlaybackDeps } from './session';
-import { timeColumn } from './timings';
+import { passageColumns } from '../../../database/columns';
 
 /** Behaves like the platform players: play before a source only marks playing; the end keeps playing true. */
 class FakePlayer implements RecitationPlayer {
@@ -42,30 +43,28 @@ class FakePlayer implements RecitationPlayer {
   }
 }
 
-const COL = timeColumn(2);
+const COL = passageColumns.startTime(2);
 
 function reader(options: { files?: string[]; selectMedah?: string; madahPasvand?: string } = {}) {
   const files = new Set(options.files ?? ['r2_d5.mp3']);
-  const controller: PlaybackController = {
-    idTypeList: 1,
-    idDua: 5,
-    idMadahLinkList: 2,
-    idLang: 1,
-    duaTitle: 'Title',
-    listDua: [{ id: 1 }, { id: 2, madahName_1_1_5: 'Reciter Two' }],
-    selectMedah: options.selectMedah ?? '',
-    saveFaraz: 2,
-    repeat: false,
-    highlight: true,
-    scroll: true,
-    madahPasvand: options.madahPasvand ?? '',
-    setMadahPasvand(v) {
-      this.madahPasvand = v;
+  const settings = new Map<string, unknown>();
+  const controller: PlaybackController = fakeControllerView(
+    {
+      idTypeList: 1,
+      idDua: 5,
+      idMadahLinkList: 2,
+      idLang: 1,
+      duaTitle: 'Title',
+      listDua: [{ id: 1 }, { id: 2, madahName_1_1_5: 'Reciter Two' }],
+      selectMedah: options.selectMedah ?? '',
+      saveFaraz: 2,
+      repeat: false,
+      highlight: true,
+      scroll: true,
+      madahPasvand: options.madahPasvand ?? '',
     },
-    setRepeat(v) {
-      this.repeat = v;
-    },
-  } as PlaybackController & { madahPasvand: string; repeat: boolean };
+    settings,
+  );
   const player = new FakePlayer();
   const ui = {
     rebuild: jest.fn(),
@@ -74,7 +73,6 @@ function reader(options: { files?: string[]; selectMedah?: string; madahPasvand?
     closePassageDialog: jest.fn(),
     scrollTo: jest.fn(async () => {}),
   };
-  const settings = new Map<string, unknown>();
   const rows = [{ [COL]: 0 }, { [COL]: 4000 }, { [COL]: 8000 }, { [COL]: 'bad' }];
   const deps: PlaybackDeps = {
     controller,
@@ -83,7 +81,6 @@ function reader(options: { files?: string[]; selectMedah?: string; madahPasvand?
     player,
     rows: () => rows,
     artworkUrl: () => 'http://127.0.0.1/kesmira/image/art.png',
-    writeSetting: (k, v) => void settings.set(k, v),
     ui,
   };
   const session = new RecitationSession(deps);

@@ -1,35 +1,40 @@
-import { recitationFileName } from '../../../drawers/drawer-dua/download/naming';
+import { recitationFileName } from '../../../recitation/file_name';
+import type { MyController } from '../../../controller';
+import { passageColumns, type PassageRow } from '../../../database/columns';
+import { logError } from '../../../logging';
+import { S, type StringIndex } from '../../../strings/names';
 import type { PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
-import { playButtonFor, REPEAT_KEY, toggledRepeat } from './controls';
+import { playButtonFor, toggledRepeat } from './controls';
 import { PassageFollower } from './follower';
-import { mediaItemFor, type CatalogueRow } from './media_item';
-import { readStartTime, timeColumn, type PassageRow } from './timings';
+import { mediaItemFor } from './media_item';
+import { readStartTime } from './timings';
 import { EndWatchers } from './watchers';
 
-/** The controller fields the reader's playback reads, and the two it writes. */
-export interface PlaybackController {
-  readonly idTypeList: number;
-  readonly idDua: number;
-  readonly idMadahLinkList: number;
-  readonly idLang: number;
-  readonly duaTitle: string;
-  readonly listDua: readonly CatalogueRow[];
-  readonly selectMedah: string;
-  readonly saveFaraz: number;
-  readonly repeat: boolean;
-  readonly highlight: boolean;
-  readonly scroll: boolean;
-  readonly madahPasvand: string;
-  setMadahPasvand(value: string): void;
-  setRepeat(value: boolean): void;
-}
+/** The controller as the reader's playback sees it. */
+export type PlaybackController = Pick<
+  MyController,
+  | 'idTypeList'
+  | 'idDua'
+  | 'idMadahLinkList'
+  | 'idLang'
+  | 'duaTitle'
+  | 'listDua'
+  | 'selectMedah'
+  | 'saveFaraz'
+  | 'repeat'
+  | 'highlight'
+  | 'scroll'
+  | 'madahPasvand'
+  | 'set'
+  | 'save'
+>;
 
 export interface PlaybackUi {
   /** Reader state changed (isPlaying, highlightedIndex, loadedRecitation). */
   rebuild(): void;
   /** A short message with interface string `index`. */
-  toast(index: number): void;
-  /** The recitation file is missing: 'play' shows string 39 with button 33, 'passage' 77 with 24. */
+  toast(index: StringIndex): void;
+  /** The recitation file is missing: 'play' shows `recitationMissing` with `ok`, 'passage' `bookmarkSaved` with `aboutUs`. */
   missingRecitation(kind: 'play' | 'passage'): void;
   closePassageDialog(): void;
   scrollTo(index: number): Promise<void>;
@@ -43,7 +48,6 @@ export interface PlaybackDeps {
   /** The open text's passage rows. */
   rows(): readonly PassageRow[];
   artworkUrl(): string;
-  writeSetting(key: string, value: unknown): void;
   ui: PlaybackUi;
 }
 
@@ -94,7 +98,7 @@ export class RecitationSession {
   _al(): void {
     const { selectMedah } = this.deps.controller;
     if (selectMedah === this.loadedRecitation || selectMedah === this.pendingSelect) return;
-    void this.selectItem();
+    this.selectItem().catch(logError);
   }
 
   async selectItem(): Promise<void> {
@@ -126,7 +130,7 @@ export class RecitationSession {
       return;
     }
     this.startPlaying();
-    this.deps.ui.toast(68);
+    this.deps.ui.toast(S.playingRecitation);
   }
 
   /** Play from passage p (the passage dialog). */
@@ -157,7 +161,7 @@ export class RecitationSession {
     const { player, ui } = this.deps;
     switch (playButtonFor(player.status).action) {
       case 'loadingToast':
-        ui.toast(68);
+        ui.toast(S.playingRecitation);
         return;
       case 'rewindAtEnd':
         this.watchers.attachRewind();
@@ -170,13 +174,13 @@ export class RecitationSession {
         ui.rebuild();
         return;
       case 'playRequest':
-        void this.playRequest();
+        this.playRequest().catch(logError);
     }
   }
 
   tapAnimationIcon(): void {
     if (!this.isPlaying) {
-      void this.playRequest();
+      this.playRequest().catch(logError);
       return;
     }
     this.watchers.attachCompletion();
@@ -188,11 +192,11 @@ export class RecitationSession {
   toggleRepeat(): void {
     const { controller: c, player, ui } = this.deps;
     const next = toggledRepeat(c.repeat);
-    c.setRepeat(next.repeat);
+    c.set('repeat', next.repeat);
     ui.toast(next.toast);
     player.setLooping(next.repeat);
     ui.rebuild();
-    this.deps.writeSetting(REPEAT_KEY, next.repeat);
+    c.save('repeat').catch(logError);
   }
 
   /** The progress bar was dragged or tapped. */
@@ -202,11 +206,16 @@ export class RecitationSession {
 
   private onStatus(status: PlayerStatus): void {
     const c = this.deps.controller;
-    this.follower.onPosition(status.positionMs, this.deps.rows(), timeColumn(c.idMadahLinkList), {
-      highlight: c.highlight,
-      scroll: c.scroll,
-      isPlaying: this.isPlaying,
-    });
+    this.follower.onPosition(
+      status.positionMs,
+      this.deps.rows(),
+      passageColumns.startTime(c.idMadahLinkList),
+      {
+        highlight: c.highlight,
+        scroll: c.scroll,
+        isPlaying: this.isPlaying,
+      },
+    );
   }
 
   private async seekThenPlay(startMs: number): Promise<void> {
@@ -217,7 +226,8 @@ export class RecitationSession {
 
   private startPlaying(): void {
     this.deps.player.play();
-    if (this.deps.controller.selectMedah !== this.loadedRecitation) void this.selectItem();
+    if (this.deps.controller.selectMedah !== this.loadedRecitation)
+      this.selectItem().catch(logError);
     this.isPlaying = true;
     this.deps.ui.rebuild();
   }
@@ -225,14 +235,14 @@ export class RecitationSession {
   private startOf(passage: number): number | null {
     return readStartTime(
       this.deps.rows()[passage],
-      timeColumn(this.deps.controller.idMadahLinkList),
+      passageColumns.startTime(this.deps.controller.idMadahLinkList),
     );
   }
 
   private async currentPasvand(): Promise<string> {
     const c = this.deps.controller;
     const pasvand = await this.deps.getMadahPasvand(c.idTypeList, c.idDua, c.idMadahLinkList);
-    c.setMadahPasvand(pasvand);
+    c.set('madahPasvand', pasvand);
     return pasvand;
   }
 

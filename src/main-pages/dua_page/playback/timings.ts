@@ -1,9 +1,4 @@
-/** One passage row as the database returns it. */
-export type PassageRow = Readonly<Record<string, unknown>>;
-
-export function timeColumn(reciterId: number): string {
-  return `songTimeMadah_${reciterId}`;
-}
+import type { PassageRow } from '../../../database/columns';
 
 /** A passage's start in milliseconds, or null when the cell holds no number. */
 export function readStartTime(row: PassageRow | undefined, column: string): number | null {
