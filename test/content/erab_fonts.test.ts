@@ -38,11 +38,27 @@ for path in sys.argv[2:]:
 print(json.dumps(out))
 `;
 
-function contourCounts(names: string[], paths: string[]): Record<string, Record<string, number>> {
+interface Faces {
+  source: string;
+  marks: string;
+  bases: string;
+}
+
+function contourCounts<N extends string>(
+  names: readonly N[],
+  faces: Faces,
+): Record<keyof Faces, Record<N, number>> {
+  const paths = [faces.source, faces.marks, faces.bases];
   const out = execFileSync(python, ['-c', inspect, JSON.stringify(names), ...paths], {
     encoding: 'utf8',
   });
-  return JSON.parse(out) as Record<string, Record<string, number>>;
+  const byPath = JSON.parse(out) as Partial<Record<string, Record<N, number>>>;
+  const of = (path: string) => {
+    const counts = byPath[path];
+    if (counts === undefined) throw new Error('no contour counts for ' + path);
+    return counts;
+  };
+  return { source: of(faces.source), marks: of(faces.marks), bases: of(faces.bases) };
 }
 
 const sameLayout = `
@@ -85,26 +101,28 @@ it.each(readingFaces.map((f) => [f.family, f] as const))(
 
 it('keeps the hamza of a letter built from the high hamza glyph in the letter face', () => {
   // Vazirmatn builds alef with hamza from the glyph of U+0674, an erab member.
-  const source = join(fontsDir, 'Vazirmatn-Regular.ttf');
-  const { marks, bases } = derive('Vazirmatn-Regular.ttf');
-  const counts = contourCounts(['uni0623', 'uni0674', 'uni064E'], [source, marks, bases]);
-  expect(counts[bases].uni0623).toBe(counts[source].uni0623);
-  expect(counts[marks].uni0623).toBe(0);
-  expect(counts[marks].uni0674).toBe(counts[source].uni0674);
-  expect(counts[bases].uni0674).toBe(0);
-  expect(counts[marks].uni064E).toBeGreaterThan(0);
-  expect(counts[bases].uni064E).toBe(0);
+  const { source, marks, bases } = contourCounts(['uni0623', 'uni0674', 'uni064E'], {
+    source: join(fontsDir, 'Vazirmatn-Regular.ttf'),
+    ...derive('Vazirmatn-Regular.ttf'),
+  });
+  expect(bases.uni0623).toBe(source.uni0623);
+  expect(marks.uni0623).toBe(0);
+  expect(marks.uni0674).toBe(source.uni0674);
+  expect(bases.uni0674).toBe(0);
+  expect(marks.uni064E).toBeGreaterThan(0);
+  expect(bases.uni064E).toBe(0);
 });
 
 it('splits a ligature of hamza and fatha between the two faces', () => {
-  const source = join(fontsDir, 'ScheherazadeNew-Regular.ttf');
-  const { marks, bases } = derive('ScheherazadeNew-Regular.ttf');
-  const names = ['uni0654064E', 'uni0654064F', 'uni0654'];
-  const counts = contourCounts(names, [source, marks, bases]);
-  const hamza = counts[source].uni0654;
-  for (const ligature of ['uni0654064E', 'uni0654064F']) {
-    expect(counts[bases][ligature]).toBe(hamza);
-    expect(counts[marks][ligature]).toBe(counts[source][ligature] - hamza);
+  const ligatures = ['uni0654064E', 'uni0654064F'] as const;
+  const counts = contourCounts([...ligatures, 'uni0654'], {
+    source: join(fontsDir, 'ScheherazadeNew-Regular.ttf'),
+    ...derive('ScheherazadeNew-Regular.ttf'),
+  });
+  const hamza = counts.source.uni0654;
+  for (const ligature of ligatures) {
+    expect(counts.bases[ligature]).toBe(hamza);
+    expect(counts.marks[ligature]).toBe(counts.source[ligature] - hamza);
   }
 });
 

@@ -31,6 +31,8 @@ const flat = (el: { props: { style?: unknown } }): TextStyle =>
 
 /** The layers holding the passage, bottom first. */
 const layers = () => screen.getAllByText(text, { includeHiddenElements: true });
+/** The styles of the three layers: shadow, marks, letters. */
+const threeLayers = () => layers().map(flat) as [TextStyle, TextStyle, TextStyle];
 
 beforeEach(() => fontsLoaded.mockReturnValue(true));
 
@@ -47,7 +49,7 @@ describe('ErabText', () => {
   it('draws the same whole text as shadow, marks and letters, read once by screen readers', () => {
     render(<ErabText text={text} settings={settings} />);
     expect(screen.getAllByText(text)).toHaveLength(1);
-    const [shadow, marks, bases] = layers().map(flat);
+    const [shadow, marks, bases] = threeLayers();
     const line = { fontSize: 30, lineHeight: 54, fontWeight: '400', textAlign: 'center' };
     expect(marks).toMatchObject({ ...line, fontFamily: 'Kesmira Amiri Marks', color: '#d0fffaff' });
     expect(bases).toMatchObject({ ...line, fontFamily: 'Kesmira Amiri Bases', color: '#00fdffff' });
@@ -81,7 +83,7 @@ describe('ErabText', () => {
     render(<ErabText text={text} settings={{ ...settings, idDuaFont }} />);
     const [only, ...rest] = layers();
     expect(rest).toHaveLength(0);
-    expect(flat(only)).toMatchObject({
+    expect(flat(only!)).toMatchObject({
       fontFamily: idDuaFont === 1 ? 'Amiri' : 'Some Other Face',
       color: '#00fdffff',
       lineHeight: 54,
@@ -96,7 +98,7 @@ describe('ErabText', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     rerender(<ErabText text={text} settings={{ ...settings, darkMode: false }} />);
     expect(spy).toHaveBeenCalledTimes(2);
-    const [shadow, marks, bases] = layers().map(flat);
+    const [shadow, marks, bases] = threeLayers();
     expect(marks.color).toBe('#000000ff');
     expect(bases.color).toBe('#014aa6ff');
     expect(shadow.textShadowColor).toBe('#00000061');
@@ -113,8 +115,8 @@ describe('ErabText', () => {
 
 it('registers both derived faces of every reading font the content build derives', () => {
   for (const face of readingFaces) {
-    const pair = erabFaces[face.family];
-    expect(pair).toEqual({ marks: face.derived + ' Marks', bases: face.derived + ' Bases' });
+    const pair = { marks: face.derived + ' Marks', bases: face.derived + ' Bases' };
+    expect(erabFaces[face.family]).toEqual(pair);
     expect(fontAssets[face.family]).toBeDefined();
     expect(fontAssets[pair.marks]).toBeDefined();
     expect(fontAssets[pair.bases]).toBeDefined();
