@@ -171,6 +171,11 @@ describe('home menu, about and donation', () => {
         aboutOrder.map(about),
         name,
       );
+      // Amiri Quran, the face made for the small Quranic signs, is credited with the rest.
+      assert.ok(
+        rows.some((r) => r.includes('Amiri Quran')),
+        name,
+      );
       await page.waitForTimeout(300);
       await screenshot(page, 'about-' + name);
       await page.goBack();

@@ -11,6 +11,7 @@ step typecheck
 npm run -s typecheck
 step content
 npm run -s check:content
+npm run -s check:webfonts
 step unit
 npx jest --ci
 step "web export"

@@ -38,7 +38,8 @@ def main() -> int:
     check = "--check" in sys.argv[1:]
     web_dir.mkdir(exist_ok=True)
     stale = []
-    for ttf in sorted(source_dir.glob("*.ttf")):
+    # The derived marks and bases faces too: the reader draws each passage with a pair.
+    for ttf in sorted([*source_dir.glob("*.ttf"), *(source_dir / "erab").glob("*.ttf")]):
         target = web_dir / (ttf.stem + ".woff2")
         data = woff2_of(ttf)
         if target.exists() and target.read_bytes() == data:

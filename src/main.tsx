@@ -6,7 +6,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { brand } from './colors&styles/colors';
 import { SplashScreen } from './components/splash';
 import { interfaceFont } from './colors&styles/styles';
-import { fontAssets } from './config/fonts';
+import { fontAssets, readingFacesOf } from './config/fonts';
 import { controller } from './controller';
 import { getDBHelper } from './database/db_helper';
 import { AboutUs } from './drawers/drawer-main/about_us';
@@ -18,7 +18,7 @@ import { duaFontFamily } from './main-pages/dua_page/show_erab_color';
 import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
-import { facesOf, loadFonts, registerFonts } from './platform/fonts';
+import { loadFonts, registerFonts } from './platform/fonts';
 import { startOfflineSupport } from './platform/offline';
 import { adService } from './platform/ads';
 import { settingsStore } from './platform/settings-store';
@@ -64,7 +64,7 @@ function loadLaterFaces(): void {
   laterFacesAsked = true;
   const arabic = duaFontFamily(controller.listDua, controller.idDuaFont);
   const later = Object.keys(fontAssets).filter((family) => family.startsWith(interfaceFont));
-  void loadFonts([...later, 'yknir', ...(arabic ? facesOf(arabic) : [])]);
+  void loadFonts([...later, 'yknir', ...readingFacesOf(arabic)]);
 }
 
 let mainRun: Promise<void> | undefined;

@@ -2,6 +2,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds files by require */
 export const woff2Files: Readonly<Record<string, number>> = {
   'Amiri-Regular': require('./Amiri-Regular.woff2'),
+  'AmiriQuran-Regular': require('./AmiriQuran-Regular.woff2'),
+  'KesmiraAmiri-Bases': require('./KesmiraAmiri-Bases.woff2'),
+  'KesmiraAmiri-Marks': require('./KesmiraAmiri-Marks.woff2'),
+  'KesmiraNaskh-Bases': require('./KesmiraNaskh-Bases.woff2'),
+  'KesmiraNaskh-Marks': require('./KesmiraNaskh-Marks.woff2'),
+  'KesmiraQuran-Bases': require('./KesmiraQuran-Bases.woff2'),
+  'KesmiraQuran-Marks': require('./KesmiraQuran-Marks.woff2'),
+  'KesmiraShNew-Bases': require('./KesmiraShNew-Bases.woff2'),
+  'KesmiraShNew-Marks': require('./KesmiraShNew-Marks.woff2'),
   'NotoNaskhArabic-Regular': require('./NotoNaskhArabic-Regular.woff2'),
   'NotoNastaliqUrdu-Regular': require('./NotoNastaliqUrdu-Regular.woff2'),
   'ScheherazadeNew-Regular': require('./ScheherazadeNew-Regular.woff2'),

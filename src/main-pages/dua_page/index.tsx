@@ -15,6 +15,7 @@ import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString } from '../../components/interface_strings';
 
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
+import { readingFacesOf } from '../../config/fonts';
 import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
@@ -96,7 +97,7 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   useBackAction(() => (drawerOpen ? setDrawerOpen(false) : navigation.goBack()));
   // The passages wait for their own faces rather than show a stand-in for a moment.
   const facesReady = useFontsReady([
-    duaFontFamily(c.listDua, c.idDuaFont),
+    ...readingFacesOf(duaFontFamily(c.listDua, c.idDuaFont)),
     translationFontFamily(c.listDua, c.idTranslationFontEn, c.idTypeList, c.idDua, c.idTr),
     'yknir',
   ]);

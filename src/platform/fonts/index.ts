@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { loadFace } from './load_face';
 
@@ -9,6 +9,9 @@ export type FontMap = Record<string, number>;
 const registry = new Map<string, number>();
 const loads = new Map<string, Promise<void>>();
 const settled = new Set<string>();
+// Settled also holds the failures; only these really draw.
+const loaded = new Set<string>();
+const listeners = new Set<() => void>();
 
 /** Makes families known without fetching them; `loadFonts` fetches them when they are needed. */
 export function registerFonts(fonts: FontMap): void {
@@ -37,9 +40,15 @@ function loadOne(family: string): Promise<void> {
     load =
       source === undefined
         ? Promise.resolve()
-        : loadFace(family, source).catch((error: unknown) => {
-            logError(error, 'font ' + family + ': ');
-          });
+        : loadFace(family, source).then(
+            () => {
+              loaded.add(family);
+              listeners.forEach((listener) => listener());
+            },
+            (error: unknown) => {
+              logError(error, 'font ' + family + ': ');
+            },
+          );
     load = load.then(() => {
       settled.add(family);
     });
@@ -78,4 +87,15 @@ export function useFontsReady(families: readonly (string | undefined)[]): boolea
     };
   }, [key, ready]);
   return ready;
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** Whether every one of the families can draw yet; re-renders when the last one arrives. */
+export function useFontsLoaded(families: readonly string[]): boolean {
+  const ready = () => families.every((f) => loaded.has(f));
+  return useSyncExternalStore(subscribe, ready, ready);
 }
