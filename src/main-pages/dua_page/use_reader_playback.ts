@@ -56,7 +56,14 @@ export function useReaderPlayback(
     const recitation = new RecitationSession({
       controller,
       getMadahPasvand: (type, id, reciter) => controller.db.getMadahPasvand(type, id, reciter),
-      files: { exists: (name) => downloads.exists(name), uriFor: (name) => downloads.uriFor(name) },
+      getSelectedMudha: (type, id) => controller.db.getSelectedMudha(type, id),
+      forgetDownload: (type, id, reciter) =>
+        controller.db.clearComplatedDownload(type, id, reciter),
+      files: {
+        exists: (name) => downloads.exists(name),
+        uriFor: (name) => downloads.uriFor(name),
+        remove: (name) => downloads.remove(name),
+      },
       player: recitationPlayer,
       rows: () => passages,
       artworkUrl: () => artworkBase + (artworkFor[controller.idTypeList] ?? 'artwork.png'),
