@@ -1,8 +1,16 @@
-import { documentFile, documentsUri, downloadInto, type DeviceFile } from './device_file';
+import { checkAudio, checkWhole, HEAD_PROBE_BYTES } from './completion';
+import {
+  documentFile,
+  documentsUri,
+  downloadInto,
+  readStart,
+  type DeviceFile,
+} from './device_file';
 import { head } from './http';
 import { InFlight } from './inflight';
 import { checkFileName, tempNameFor } from './names';
 import { DownloadError, type DownloadOptions, type Downloads } from './types';
+import { Watchdog } from './watchdog';
 
 export * from './types';
 
@@ -34,6 +42,16 @@ function classify(e: unknown): DownloadError {
   return new DownloadError('network', message);
 }
 
+/**
+ * The size the GET itself announced. expo-file-system ends a transfer whose response had no
+ * Content-Length with a made-up report of the file's own size as the total, so the last
+ * report proves nothing; a total counts only if the transfer reported it before that.
+ */
+function announcedByResponse(totals: readonly number[]): number | null {
+  const reported = totals.slice(0, -1).find((t) => t >= 0);
+  return reported ?? null;
+}
+
 async function transfer(
   url: string,
   name: string,
@@ -43,22 +61,29 @@ async function transfer(
   const target = fileIn(name);
   const temp = documentFile(tempNameFor(name));
   removeQuietly(temp);
-  let announced: number | null = null;
+  const headBytes = options.expectedBytes ?? null;
+  const totals: number[] = [];
+  const watchdog = new Watchdog(options.stallMs);
   try {
-    await downloadInto(url, temp, ({ bytesWritten, totalBytes }) => {
-      announced = totalBytes >= 0 ? totalBytes : null;
-      report(bytesWritten, announced ?? options.expectedBytes ?? null);
-    });
-    const expected = announced ?? options.expectedBytes ?? null;
-    const size = temp.exists ? temp.size : 0;
-    if (expected !== null && size !== expected) {
-      throw new DownloadError('incomplete', `received ${size} of ${expected} bytes`);
+    try {
+      await downloadInto(url, temp, watchdog.signal, ({ bytesWritten, totalBytes }) => {
+        watchdog.alive();
+        totals.push(totalBytes);
+        report(bytesWritten, headBytes ?? (totalBytes >= 0 ? totalBytes : null));
+      });
+    } catch (e) {
+      throw watchdog.explain(e, () => classify(e));
     }
+    const received = temp.exists ? temp.size : 0;
+    checkWhole({ received, headBytes, getBytes: announcedByResponse(totals) });
+    checkAudio(readStart(temp, HEAD_PROBE_BYTES));
     await temp.move(target, { overwrite: true });
     return target.uri;
   } catch (e) {
     removeQuietly(temp);
     throw classify(e);
+  } finally {
+    watchdog.stop();
   }
 }
 

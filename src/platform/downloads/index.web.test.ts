@@ -58,6 +58,50 @@ describe('web downloads into the private file system', () => {
     expect(stored(NAME)).toEqual(digest(FILE));
   });
 
+  // The completion rule: every announced size must be met, and the start must be audio.
+  const html = new TextEncoder().encode('<!DOCTYPE html><html><body>Sign in</body></html>\n..');
+  const frame = FILE.slice();
+  frame.set([0xff, 0xfb, 0x90, 0x64]);
+  it.each<[string, number | null, number | null, Uint8Array, DownloadError['kind'] | 'whole']>([
+    ['HEAD and GET agree', FILE.byteLength, FILE.byteLength, FILE, 'whole'],
+    ['only HEAD tells the size', FILE.byteLength, null, FILE, 'whole'],
+    ['only GET tells the size', null, FILE.byteLength, FILE, 'whole'],
+    ['nobody tells the size', null, null, FILE, 'whole'],
+    ['an MPEG frame header without a tag', FILE.byteLength, FILE.byteLength, frame, 'whole'],
+    [
+      'short, ended without Content-Length',
+      FILE.byteLength,
+      null,
+      FILE.slice(0, 72_128),
+      'incomplete',
+    ],
+    [
+      'short but consistent with its own length',
+      FILE.byteLength,
+      72_128,
+      FILE.slice(0, 72_128),
+      'incomplete',
+    ],
+    ['longer than HEAD said', 1000, FILE.byteLength, FILE, 'incomplete'],
+    ['an HTML page answered with success', html.byteLength, html.byteLength, html, 'content'],
+    ['an empty body', 0, 0, new Uint8Array(0), 'content'],
+  ])('%s (HEAD %p, GET %p)', async (_, headLength, getLength, body, outcome) => {
+    rig.dir.files.set(NAME, FILE.slice(0, 10));
+    rig.host.mode = 'custom';
+    rig.host.custom = { headLength, getLength, body };
+    const { contentLength } = await downloads.head(rig.host.url('/a.mp3'));
+    expect(contentLength).toBe(headLength);
+    const done = downloads.download(rig.host.url('/a.mp3'), NAME, { expectedBytes: contentLength });
+    if (outcome === 'whole') {
+      await done;
+      expect(stored(NAME)).toEqual(digest(body));
+    } else {
+      expect((await failure(done)).kind).toBe(outcome);
+      expect(stored(NAME)).toEqual(digest(FILE.slice(0, 10)));
+    }
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
+  });
+
   it('checks a body without Content-Length against the size learnt beforehand', async () => {
     rig.host.mode = 'getNoLength';
     const totals: (number | null)[] = [];
@@ -76,6 +120,23 @@ describe('web downloads into the private file system', () => {
       onProgress: (_, total) => totals.push(total),
     });
     expect(new Set(totals)).toEqual(new Set([null]));
+    expect(stored(NAME)).toEqual(digest(FILE));
+  });
+
+  it('gives up a transfer that goes quiet as stalled, leaving nothing, and the next one starts afresh', async () => {
+    rig.host.mode = 'stall';
+    const reports: number[] = [];
+    const error = await failure(
+      downloads.download(rig.host.url('/a.mp3'), NAME, {
+        stallMs: 200,
+        onProgress: (r) => reports.push(r),
+      }),
+    );
+    expect(error.kind).toBe('stalled');
+    expect(reports.at(-1)).toBe(FILE.byteLength / 2);
+    expect(rig.dir.files.size).toBe(0);
+    rig.host.mode = 'ok';
+    await downloads.download(rig.host.url('/a.mp3'), NAME);
     expect(stored(NAME)).toEqual(digest(FILE));
   });
 

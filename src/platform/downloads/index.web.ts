@@ -1,3 +1,4 @@
+import { checkAudio, checkWhole, HEAD_PROBE_BYTES } from './completion';
 import { announcedLength, head } from './http';
 import { InFlight } from './inflight';
 import { checkFileName, tempNameFor } from './names';
@@ -7,6 +8,7 @@ import {
   type Downloads,
   type ProgressListener,
 } from './types';
+import { Watchdog } from './watchdog';
 
 export * from './types';
 
@@ -84,6 +86,7 @@ async function writeBody(
   out: FileSystemWritableFileStream,
   total: number | null,
   report: ProgressListener,
+  watchdog: Watchdog,
 ): Promise<number> {
   const reader = body.getReader();
   let received = 0;
@@ -92,12 +95,17 @@ async function writeBody(
     try {
       chunk = await reader.read();
     } catch (e) {
-      throw new DownloadError(
-        'network',
-        `the transfer broke off after ${received} bytes: ${String(e)}`,
+      throw watchdog.explain(
+        e,
+        () =>
+          new DownloadError(
+            'network',
+            `the transfer broke off after ${received} bytes: ${String(e)}`,
+          ),
       );
     }
     if (chunk.done) return received;
+    watchdog.alive();
     try {
       await out.write(chunk.value);
     } catch (e) {
@@ -110,6 +118,11 @@ async function writeBody(
   }
 }
 
+async function startOf(dir: FileSystemDirectoryHandle, name: string): Promise<Uint8Array> {
+  const file = await (await dir.getFileHandle(name)).getFile();
+  return new Uint8Array(await file.slice(0, HEAD_PROBE_BYTES).arrayBuffer());
+}
+
 async function transfer(
   url: string,
   name: string,
@@ -118,27 +131,32 @@ async function transfer(
 ): Promise<string> {
   const dir = await folder();
   const tempName = tempNameFor(name);
-  let response: Response;
-  try {
-    response = await fetch(url, { cache: 'no-store' });
-  } catch (e) {
-    throw new DownloadError('network', `GET ${url} failed: ${String(e)}`);
-  }
-  if (response.status !== 200 || !response.body) {
-    response.body?.cancel().catch(() => {});
-    throw new DownloadError('status', `the server answered ${response.status}`, response.status);
-  }
-  const total = announcedLength(response.headers) ?? options.expectedBytes ?? null;
+  const watchdog = new Watchdog(options.stallMs);
   let out: FileSystemWritableFileStream | null = null;
   try {
+    let response: Response;
+    try {
+      response = await fetch(url, { cache: 'no-store', signal: watchdog.signal });
+    } catch (e) {
+      throw watchdog.explain(
+        e,
+        () => new DownloadError('network', `GET ${url} failed: ${String(e)}`),
+      );
+    }
+    if (response.status !== 200 || !response.body) {
+      response.body?.cancel().catch(() => {});
+      throw new DownloadError('status', `the server answered ${response.status}`, response.status);
+    }
+    watchdog.alive();
+    const headBytes = options.expectedBytes ?? null;
+    const getBytes = announcedLength(response.headers);
     const handle = await dir.getFileHandle(tempName, { create: true });
     out = await handle.createWritable({ keepExistingData: false });
-    const received = await writeBody(response.body, out, total, report);
+    const received = await writeBody(response.body, out, headBytes ?? getBytes, report, watchdog);
     await out.close();
     out = null;
-    if (total !== null && received !== total) {
-      throw new DownloadError('incomplete', `received ${received} of ${total} bytes`);
-    }
+    checkWhole({ received, headBytes, getBytes });
+    checkAudio(await startOf(dir, tempName));
     await moveIntoPlace(dir, tempName, name);
     return `${FOLDER}/${name}`;
   } catch (e) {
@@ -147,6 +165,8 @@ async function transfer(
     if (e instanceof DownloadError) throw e;
     if (isQuota(e)) throw new DownloadError('space', 'no room left for the recitation');
     throw new DownloadError('network', String(e));
+  } finally {
+    watchdog.stop();
   }
 }
 
