@@ -9,8 +9,13 @@ import {
 import { head } from './http';
 import { InFlight } from './inflight';
 import { checkFileName, tempNameFor } from './names';
-import { DownloadError, type DownloadOptions, type Downloads } from './types';
-import { Watchdog } from './watchdog';
+import {
+  DownloadError,
+  type DownloadOptions,
+  type Downloads,
+  type ProgressListener,
+} from './types';
+import type { Watchdog } from './watchdog';
 
 export * from './types';
 
@@ -55,15 +60,15 @@ function announcedByResponse(totals: readonly number[]): number | null {
 async function transfer(
   url: string,
   name: string,
+  report: ProgressListener,
+  watchdog: Watchdog,
   options: DownloadOptions,
-  report: NonNullable<DownloadOptions['onProgress']>,
 ): Promise<string> {
   const target = fileIn(name);
   const temp = documentFile(tempNameFor(name));
   removeQuietly(temp);
   const headBytes = options.expectedBytes ?? null;
   const totals: number[] = [];
-  const watchdog = new Watchdog(options.stallMs);
   try {
     try {
       await downloadInto(url, temp, watchdog.signal, ({ bytesWritten, totalBytes }) => {
@@ -82,8 +87,6 @@ async function transfer(
   } catch (e) {
     removeQuietly(temp);
     throw classify(e);
-  } finally {
-    watchdog.stop();
   }
 }
 
@@ -97,8 +100,8 @@ export const downloads: Downloads = {
   head,
   async download(url, name, options = {}) {
     checkFileName(name);
-    return transfers.run(name, options.onProgress, (report) =>
-      transfer(url, name, options, report),
+    return transfers.run(name, options.onProgress, options.stallMs, (report, watchdog) =>
+      transfer(url, name, report, watchdog, options),
     );
   },
   async remove(name) {

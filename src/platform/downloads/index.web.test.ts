@@ -140,6 +140,24 @@ describe('web downloads into the private file system', () => {
     expect(stored(NAME)).toEqual(digest(FILE));
   });
 
+  it('does not join a transfer that has gone quiet: it is given up and a fresh one completes', async () => {
+    rig.host.mode = 'stall';
+    const seen: number[] = [];
+    const quiet = downloads.download(rig.host.url('/a.mp3'), NAME, {
+      stallMs: 1000,
+      onProgress: (r) => seen.push(r),
+    });
+    const quietFailure = failure(quiet);
+    while (seen.length === 0) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 300)); // longer than a fifth of its limit
+    rig.host.mode = 'ok';
+    const fresh = await downloads.download(rig.host.url('/a.mp3'), NAME, { stallMs: 1000 });
+    expect((await quietFailure).kind).toBe('stalled');
+    expect(fresh).toBe(`opfs:/${NAME}`);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect(rig.host.requests.filter((r) => r.startsWith('GET'))).toHaveLength(2);
+  });
+
   it('keeps a whole earlier file when a new transfer fails', async () => {
     rig.dir.files.set(NAME, FILE.slice(0, 10));
     rig.host.mode = 'cut';

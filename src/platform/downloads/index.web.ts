@@ -8,7 +8,7 @@ import {
   type Downloads,
   type ProgressListener,
 } from './types';
-import { Watchdog } from './watchdog';
+import type { Watchdog } from './watchdog';
 
 export * from './types';
 
@@ -126,12 +126,12 @@ async function startOf(dir: FileSystemDirectoryHandle, name: string): Promise<Ui
 async function transfer(
   url: string,
   name: string,
-  options: DownloadOptions,
   report: ProgressListener,
+  watchdog: Watchdog,
+  options: DownloadOptions,
 ): Promise<string> {
   const dir = await folder();
   const tempName = tempNameFor(name);
-  const watchdog = new Watchdog(options.stallMs);
   let out: FileSystemWritableFileStream | null = null;
   try {
     let response: Response;
@@ -165,8 +165,6 @@ async function transfer(
     if (e instanceof DownloadError) throw e;
     if (isQuota(e)) throw new DownloadError('space', 'no room left for the recitation');
     throw new DownloadError('network', String(e));
-  } finally {
-    watchdog.stop();
   }
 }
 
@@ -187,8 +185,8 @@ export const downloads: Downloads = {
   head,
   async download(url, name, options = {}) {
     checkFileName(name);
-    return transfers.run(name, options.onProgress, (report) =>
-      transfer(url, name, options, report),
+    return transfers.run(name, options.onProgress, options.stallMs, (report, watchdog) =>
+      transfer(url, name, report, watchdog, options),
     );
   },
   async remove(name) {

@@ -3,6 +3,9 @@ import { DownloadError } from './types';
 /** No byte for this long and a transfer is given up. */
 export const STALL_MS = 15_000;
 
+/** A transfer quiet for this share of its limit (3 s of 15) is not joined but replaced. */
+const JOIN_QUIET_SHARE = 0.2;
+
 /**
  * Aborts a transfer that has gone quiet: every sign of life (headers, a chunk, a progress
  * report) restarts the count.
@@ -11,9 +14,15 @@ export class Watchdog {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private quiet = false;
+  private last = Date.now();
 
-  constructor(private readonly limitMs: number = STALL_MS) {
+  constructor(readonly limitMs: number = STALL_MS) {
     this.alive();
+  }
+
+  /** Whether a new request for the same file may wait for this transfer. */
+  get joinable(): boolean {
+    return !this.quiet && Date.now() - this.last < this.limitMs * JOIN_QUIET_SHARE;
   }
 
   get signal(): AbortSignal {
@@ -27,11 +36,17 @@ export class Watchdog {
 
   alive(): void {
     if (this.quiet) return;
+    this.last = Date.now();
     if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.quiet = true;
-      this.controller.abort();
-    }, this.limitMs);
+    this.timer = setTimeout(() => this.giveUp(), this.limitMs);
+  }
+
+  /** Ends the transfer now, as if the limit had passed. */
+  giveUp(): void {
+    if (this.quiet) return;
+    this.stop();
+    this.quiet = true;
+    this.controller.abort();
   }
 
   stop(): void {
