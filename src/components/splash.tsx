@@ -27,7 +27,12 @@ export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promis
     logError(error, 'rrrrrrr');
   }
   setLightSystemOverlay();
-  await prepareAudioService();
+  try {
+    await prepareAudioService();
+  } catch (error) {
+    // Without background audio the app still reads; the catalogue must load regardless.
+    console.log(String(error));
+  }
   try {
     const [lists, strings] = await Promise.all([c.db.getLists(), c.db.getListLanguage(c.idLang)]);
     c.set('listDua', lists);
