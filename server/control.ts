@@ -3,8 +3,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { faultModes } from './faults';
+
 export type DocumentMode = 'default' | '404' | 'unreachable' | string;
-export const recitationModes = ['normal', 'cut', '404', 'no-length', 'short'] as const;
+export const recitationModes = [
+  'normal',
+  'cut',
+  '404',
+  'no-length',
+  'short',
+  ...faultModes,
+] as const;
 export type RecitationMode = (typeof recitationModes)[number];
 
 export interface ControlState {

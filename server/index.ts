@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { Control, ControlError, createControl, LogEntry, variantPath } from './control';
+import { endStalledTransfers, serveFault } from './faults';
 import { fileSize, serveCut, serveFile, serveShort, serveWithoutLength } from './files';
 import { builtInPages } from './pages';
 import { decodeRequestPath, resolveInside } from './safe_path';
@@ -141,6 +142,7 @@ async function serveRecitation(
   found: { file: string; size: number },
   control: Control,
 ) {
+  if (await serveFault(req, res, found.file, control)) return;
   if (req.method === 'HEAD') {
     if (control.state().recitation === 'no-length') return serveWithoutLength(req, res, found.file);
     return serveFile(req, res, found.file, found.size);
@@ -244,6 +246,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       new Promise<void>((resolveClose) => {
         server.close(() => resolveClose());
+        endStalledTransfers();
         server.closeAllConnections();
       }),
   };

@@ -1,0 +1,237 @@
+// The reader plays the recitation that is on the device for its own text and reciter: after
+// a download that ended with the drawer closed, and on coming back to a text whose reciter
+// differs from the text read before. Sound must really play and the highlight must follow
+// the times of the reciter that sounds.
+import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { repoRoot, screenshot } from './harness';
+import {
+  passageTimes,
+  privateFiles,
+  startSampler,
+  stopSampler,
+  type FrameSample,
+} from './recitation_probe';
+import {
+  accept,
+  chooseReciter,
+  closeDrawer,
+  openDrawer,
+  passageAt,
+  storedBecomes,
+  recitationRig,
+  throttle,
+} from './recitation_steps';
+import { openReader, tid } from './roads';
+
+const size = (file: string) =>
+  statSync(join(repoRoot, 'host', 'kesmira', 'madah', file + '.mp3')).size;
+
+const rig = recitationRig();
+
+async function phone() {
+  rig.session.server.control.reset();
+  return rig.phone();
+}
+
+const position = (page: Page) =>
+  page.evaluate(() => (window.__kesmiraAudio?.currentTime ?? 0) * 1000);
+
+/** The media element's position moves on in real time: sound is really playing. */
+async function soundPlays(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 0) > 0.2, undefined, {
+    timeout: 15000,
+  });
+  const from = await position(page);
+  await page.waitForTimeout(800);
+  const to = await position(page);
+  assert.ok(to - from > 400, `the position advanced from ${from} to ${to} ms`);
+  assert.equal(await page.evaluate(() => window.__kesmiraAudio?.paused), false);
+}
+
+/**
+ * Every painted frame of the playback shows the passage that `times` puts at the position
+ * (allowing the highlight a moment after each start time), and `other` would have shown a
+ * different passage at least once, so the check tells the two reciters apart.
+ */
+function assertFollows(
+  samples: FrameSample[],
+  times: number[],
+  other: number[] | null,
+  label: string,
+) {
+  let checked = 0;
+  let tellsApart = false;
+  for (const s of samples) {
+    if (s.paused || s.pos < 200) continue;
+    const justCrossed = times.some((t) => s.pos >= t && s.pos - t < 400);
+    if (justCrossed) continue;
+    const expected = passageAt(times, s.pos);
+    if (expected < 1) continue;
+    assert.equal(s.sel, expected, `${label}: passage at ${Math.round(s.pos)} ms`);
+    checked++;
+    if (other && passageAt(other, s.pos) !== expected) tellsApart = true;
+  }
+  assert.ok(checked > 20, `${label}: ${checked} frames checked`);
+  if (other) assert.ok(tellsApart, `${label}: the other reciter's times would have differed`);
+}
+
+/** Plays for a while with the sampler on, then checks the highlight against `times`. */
+async function followsFor(
+  page: Page,
+  times: number[],
+  other: number[] | null,
+  label: string,
+  ms = 7000,
+) {
+  await startSampler(page);
+  await page.waitForTimeout(ms);
+  assertFollows(await stopSampler(page), times, other, label);
+}
+
+async function download(page: Page, reciter: number, file: string): Promise<void> {
+  await openDrawer(page);
+  await chooseReciter(page, reciter);
+  await accept(page);
+  await storedBecomes(page, 'selectMedah', file, 30000);
+  await page.locator(tid('download-progress')).waitFor({ state: 'detached' });
+  await closeDrawer(page);
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.locator(tid('reader-back')).click();
+  await page.locator(tid('dua-page')).waitFor({ state: 'detached' });
+}
+
+async function openItem(page: Page, item: number): Promise<void> {
+  await page.locator(tid('item-' + item)).click();
+  await page.locator(tid('passage-1')).waitFor();
+}
+
+describe('the reader plays the file that is present', () => {
+  test(
+    'a download that ends after the drawer was closed by the back action plays on the next tap',
+    {
+      timeout: 120000,
+    },
+    async () => {
+      const { page, context } = await phone();
+      await openReader(page, { category: 0, item: 0 });
+      const bytes = size('dua_1_r2');
+      await openDrawer(page);
+      await chooseReciter(page, 2);
+      await throttle(context, page, bytes / 5);
+      await accept(page);
+      await page.waitForFunction(() => {
+        const m = /\(% (\d+)\)$/.exec(
+          document.querySelector('[data-testid="download-progress-line"]')?.textContent ?? '',
+        );
+        return !!m && Number(m[1]) >= 20;
+      });
+      // The system back action leaves the card and the drawer; the transfer goes on.
+      await page.keyboard.press('Escape');
+      await page.locator(tid('download-progress')).waitFor({ state: 'detached' });
+      // The home screen under the reader still answers the back action on the web (its
+      // exit sheet); that belongs to the back-action work, so close the sheet if it came.
+      if (await page.locator(tid('exit-scrim')).count()) {
+        await page.locator(tid('exit-scrim')).click({ position: { x: 20, y: 20 } });
+        await page.locator(tid('exit-scrim')).waitFor({ state: 'detached' });
+      }
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-testid="drawer-dua"]') ||
+          document.querySelector('[data-testid="drawer-dua"]')!.getBoundingClientRect().left >= 411,
+      );
+      const end = Date.now() + 30000;
+      while (!(await privateFiles(page)).includes('dua_1_r2.mp3')) {
+        assert.ok(Date.now() < end, 'the transfer ended');
+        await page.waitForTimeout(100);
+      }
+      await throttle(context, page, null);
+      assert.equal(
+        await page.locator(tid('reader-pause')).count(),
+        0,
+        'nothing claims to play yet',
+      );
+
+      const times = passageTimes('dua_1', 2);
+      const other = passageTimes('dua_1', 1);
+      await page.locator(tid('reader-animation')).click(); // the play request
+      await page.locator(tid('reader-pause')).waitFor();
+      await soundPlays(page);
+      await followsFor(page, times, other, 'after the background download');
+      await screenshot(page, 'recitation-after-background-download');
+
+      // Leaving and coming back: nothing plays by itself (no recitation was made available
+      // in the drawer), and the play request again plays the file.
+      await backToList(page);
+      await openItem(page, 0);
+      await page.waitForTimeout(1000);
+      assert.equal(await page.locator(tid('reader-pause')).count(), 0);
+      await page.locator(tid('reader-animation')).click();
+      await page.locator(tid('reader-pause')).waitFor();
+      await soundPlays(page);
+      await followsFor(page, times, other, 'after coming back', 4000);
+    },
+  );
+
+  test(
+    "each reader opening plays its own text's reciter at once: two texts, two reciters",
+    {
+      timeout: 180000,
+    },
+    async () => {
+      const { page, logs } = await phone();
+      await openReader(page, { category: 0, item: 0 });
+      // The first text gets both reciters' files, and reciter 2 as its choice.
+      await download(page, 1, 'dua_1_r1');
+      await soundPlays(page);
+      await download(page, 2, 'dua_1_r2');
+      await soundPlays(page);
+      const durationA2 = await page.evaluate(() => window.__kesmiraAudio?.duration);
+      // The second text gets reciter 1.
+      await backToList(page);
+      await openItem(page, 1);
+      await download(page, 1, 'dua_2_r1');
+      await soundPlays(page);
+      const durationB1 = await page.evaluate(() => window.__kesmiraAudio?.duration);
+      assert.notEqual(durationA2, durationB1);
+
+      const a2 = passageTimes('dua_1', 2);
+      const a1 = passageTimes('dua_1', 1);
+      const b1 = passageTimes('dua_2', 1);
+      for (let round = 0; round < 2; round++) {
+        await backToList(page);
+        await openItem(page, 0);
+        await page.locator(tid('reader-pause')).waitFor({ timeout: 15000 });
+        await soundPlays(page);
+        assert.equal(await page.evaluate(() => window.__kesmiraAudio?.duration), durationA2);
+        await followsFor(page, a2, a1, `first text, round ${round}`);
+        await openDrawer(page);
+        assert.equal(
+          await page.locator(tid('reciter-dropdown-value')).textContent(),
+          'Synthetic voice 2 · bright',
+        );
+        await closeDrawer(page);
+
+        await backToList(page);
+        await openItem(page, 1);
+        await page.locator(tid('reader-pause')).waitFor({ timeout: 15000 });
+        await soundPlays(page);
+        // Its passages are long: the two reciters' times part only after 11 s, so the
+        // file's length tells which recitation sounds.
+        assert.equal(await page.evaluate(() => window.__kesmiraAudio?.duration), durationB1);
+        await followsFor(page, b1, null, `second text, round ${round}`, 3000);
+      }
+      assert.deepEqual(
+        logs.filter((l) => l.startsWith('pageerror')),
+        [],
+      );
+    },
+  );
+});
