@@ -47,7 +47,7 @@ describe('web downloads into the private file system', () => {
   ])('a %s transfer rejects as %s and leaves no file behind', async (mode, kind, expectedBytes) => {
     rig.host.mode = mode;
     const error = await failure(
-      downloads.download(rig.host.url('/a.mp3'), NAME, { expectedBytes }),
+      downloads.download(rig.host.url('/a.mp3'), NAME, { expectedBytes, retryDelaysMs: [1, 1, 1] }),
     );
     expect(error.kind).toBe(kind);
     expect(rig.dir.files.size).toBe(0);
@@ -228,5 +228,93 @@ describe('web downloads into the private file system', () => {
     expect(revoke).toHaveBeenCalledWith(first);
     await downloads.remove(NAME);
     expect(await downloads.exists(NAME)).toBe(false);
+  });
+});
+
+describe('a transfer that breaks off', () => {
+  const quick = { retryDelaysMs: [1, 2, 3] };
+  const gets = () => rig.host.requests.filter((r) => r.startsWith('GET'));
+
+  it('is resumed with a byte range of the same version, and the file is byte-identical', async () => {
+    rig.host.etag = '"v1"';
+    rig.host.mode = 'cutOnce';
+    const reports: number[] = [];
+    await downloads.download(rig.host.url('/a.mp3'), NAME, {
+      ...quick,
+      expectedBytes: FILE.byteLength,
+      onProgress: (r) => reports.push(r),
+    });
+    expect(gets()).toEqual([
+      'GET /a.mp3',
+      `GET /a.mp3 range=bytes=${FILE.byteLength / 2}- if-range="v1"`,
+    ]);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
+    expect(reports.at(-1)).toBe(FILE.byteLength);
+  });
+
+  it('starts over when the version changed meanwhile: the host sends the whole file', async () => {
+    rig.host.etag = '"v1"';
+    rig.host.mode = 'cutOnce';
+    const done = downloads.download(rig.host.url('/a.mp3'), NAME, {
+      retryDelaysMs: [50],
+      expectedBytes: FILE.byteLength,
+    });
+    while (gets().length === 0) await new Promise((r) => setTimeout(r, 5));
+    rig.host.etag = '"v2"'; // replaced on the host before the retry
+    await done;
+    expect(gets()[1]).toBe(`GET /a.mp3 range=bytes=${FILE.byteLength / 2}- if-range="v1"`);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
+  });
+
+  it('is retried three times, from the start when the host names no version, then given up leaving nothing', async () => {
+    rig.host.mode = 'cut';
+    expect((await failure(downloads.download(rig.host.url('/a.mp3'), NAME, quick))).kind).toBe(
+      'network',
+    );
+    expect(gets()).toEqual(Array(4).fill('GET /a.mp3'));
+    expect(rig.dir.files.size).toBe(0);
+  });
+
+  it('is not retried when it stalled', async () => {
+    rig.host.etag = '"v1"';
+    rig.host.mode = 'stall';
+    const error = await failure(
+      downloads.download(rig.host.url('/a.mp3'), NAME, { ...quick, stallMs: 200 }),
+    );
+    expect(error.kind).toBe('stalled');
+    expect(gets()).toHaveLength(1);
+    expect(rig.dir.files.size).toBe(0);
+  });
+});
+
+describe('partials left by a page closed mid-download', () => {
+  it('are removed at the next start when empty or of unknown origin, and resumed when known', async () => {
+    const url = rig.host.url('/a.mp3');
+    const half = FILE.byteLength / 2;
+    const info = () =>
+      new TextEncoder().encode(JSON.stringify({ url, size: FILE.byteLength, validator: '"v1"' }));
+    rig.dir.files.set('empty.mp3.part', new Uint8Array(0));
+    rig.dir.files.set('empty.mp3.part-info', info());
+    rig.dir.files.set('lost.mp3.part', FILE.slice(0, 100));
+    rig.dir.files.set('orphan.mp3.part-info', info());
+    rig.dir.files.set(`${NAME}.part`, FILE.slice(0, half));
+    rig.dir.files.set(`${NAME}.part-info`, info());
+    rig.host.etag = '"v1"';
+    let fresh: typeof downloads = downloads;
+    jest.isolateModules(() => {
+      // A fresh page: the module has not looked at the folder yet.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second instance of the module
+      fresh = (require('./index.web') as { downloads: typeof downloads }).downloads;
+    });
+    expect(await fresh.exists(NAME)).toBe(false); // the first look at the folder tidies it
+    expect([...rig.dir.files.keys()].sort()).toEqual([`${NAME}.part`, `${NAME}.part-info`]);
+    await fresh.download(url, NAME, { expectedBytes: FILE.byteLength });
+    expect(rig.host.requests.filter((r) => r.startsWith('GET'))).toEqual([
+      `GET /a.mp3 range=bytes=${half}- if-range="v1"`,
+    ]);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
   });
 });

@@ -48,12 +48,16 @@ export interface DownloadOptions {
   expectedBytes?: number | null;
   /** No byte for this long ends the transfer as 'stalled' (default STALL_MS). */
   stallMs?: number;
+  /** Pauses before the automatic retries of a broken transfer (default RETRY_DELAYS_MS). */
+  retryDelaysMs?: readonly number[];
 }
 
 /**
  * Files of the application's own download folder, addressed by plain file name.
  * A download is written under a temporary name and moved into place only when whole and
- * audio: after a rejection no file of that name has been created or replaced.
+ * audio: after a rejection no file of that name has been created or replaced. A transfer
+ * that breaks off is retried, resuming the temporary file with a byte range where the host
+ * names the file's version; once it is given up, the temporary file is removed.
  */
 export interface Downloads {
   documentsPath(): Promise<string>;

@@ -7,6 +7,8 @@ export type HostMode =
   | 'ok'
   /** Content-Length of the whole file, half of it sent, then the connection closed. */
   | 'cut'
+  /** Like 'cut' for the first GET, then 'ok'. */
+  | 'cutOnce'
   /** Content-Length of the whole file, half of it sent, then nothing more. */
   | 'stall'
   | 'notFound'
@@ -29,6 +31,9 @@ export interface TestHost {
   url(path: string): string;
   mode: HostMode;
   custom: CustomAnswer;
+  /** The ETag of the file; null sends none (and ranges are then not offered). */
+  etag: string | null;
+  /** Requests as "METHOD path", plus " range=… if-range=…" when asked for a part. */
   requests: string[];
   close(): Promise<void>;
 }
@@ -37,11 +42,33 @@ export async function startHost(body: Uint8Array): Promise<TestHost> {
   const host = {
     mode: 'ok' as HostMode,
     custom: { headLength: null, getLength: null, body } as CustomAnswer,
+    etag: null as string | null,
     requests: [] as string[],
   };
   const server: Server = createServer((req, res) => {
-    host.requests.push(`${req.method} ${req.url}`);
-    const mode = host.mode;
+    const range = req.headers.range;
+    const ifRange = req.headers['if-range'];
+    host.requests.push(
+      `${req.method} ${req.url}` + (range ? ` range=${range} if-range=${String(ifRange)}` : ''),
+    );
+    let mode = host.mode;
+    if (mode === 'cutOnce' && req.method === 'GET') {
+      host.mode = 'ok';
+      mode = 'cut';
+    }
+    const etag = host.etag;
+    if (mode === 'ok' && etag && req.method === 'GET' && range && ifRange === etag) {
+      const start = Number(/^bytes=(\d+)-$/.exec(range)?.[1] ?? 0);
+      res.writeHead(206, {
+        'Content-Type': 'audio/mpeg',
+        'Content-Length': String(body.byteLength - start),
+        'Content-Range': `bytes ${start}-${body.byteLength - 1}/${body.byteLength}`,
+        ETag: etag,
+        Connection: 'close',
+      });
+      res.end(body.subarray(start));
+      return;
+    }
     if (mode === 'custom') {
       const { headLength, getLength, body: answer } = host.custom;
       const length = req.method === 'HEAD' ? headLength : getLength;
@@ -66,11 +93,13 @@ export async function startHost(body: Uint8Array): Promise<TestHost> {
     const tellsSize =
       mode === 'ok' ||
       mode === 'cut' ||
+      mode === 'cutOnce' ||
       mode === 'stall' ||
       (req.method === 'HEAD' && mode !== 'noLength');
     // A fresh connection per request keeps one broken transfer from spoiling the next.
     const headers: Record<string, string> = { 'Content-Type': 'audio/mpeg', Connection: 'close' };
     if (tellsSize) headers['Content-Length'] = String(body.byteLength);
+    if (etag) headers.ETag = etag;
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
