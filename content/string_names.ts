@@ -117,4 +117,5 @@ export const interfaceStringNames: Readonly<Record<number, string>> = {
   109: 'diacriticsColour',
   110: 'highlightVerse',
   111: 'downloadFailed',
+  112: 'backToRecited',
 };

@@ -217,7 +217,13 @@ export const interfaceStrings: Readonly<Record<number, Four>> = {
     'تلاوت ڈاؤن لوڈ نہیں ہو سکی اور کچھ محفوظ نہیں ہوا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کے لیے قاری کو پھر سے منتخب کریں۔',
     'تعذّر تنزيل التلاوة ولم يُحفظ شيء. تحقّق من اتصالك واختر القارئ مرة أخرى لإعادة المحاولة.',
   ],
+  112: [
+    'Back to the recited passage',
+    'بازگشت به بخش در حال تلاوت',
+    'تلاوت والے حصے پر واپس جائیں',
+    'العودة إلى المقطع المتلوّ',
+  ],
 };
 
-/** Number of rows of the `language` table: indices 0..111. */
-export const interfaceStringCount = 112;
+/** Number of rows of the `language` table: indices 0..112. */
+export const interfaceStringCount = 113;

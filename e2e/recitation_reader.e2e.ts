@@ -235,3 +235,105 @@ describe('the reader plays the file that is present', () => {
     },
   );
 });
+
+/** The list's scroll offset, and the top of passage `index` below the list's top edge. */
+const listState = (page: Page, index: number) =>
+  page.evaluate((i) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="passage-list"]')!;
+    const item = document.querySelector(`[data-testid="passage-${i}"]`);
+    return {
+      scrollTop: list.scrollTop,
+      maxScroll: list.scrollHeight - list.clientHeight,
+      top: item ? item.getBoundingClientRect().top - list.getBoundingClientRect().top : null,
+    };
+  }, index);
+
+const recited = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>(
+      '[aria-selected="true"][data-testid^="passage-"]',
+    );
+    return el ? Number(el.dataset.testid!.slice('passage-'.length)) : -1;
+  });
+
+/** Once its scroll has ended, the recited passage's top is at the list's top (or the list at its end). */
+async function followed(page: Page, label: string): Promise<void> {
+  await page.waitForTimeout(800);
+  const index = await recited(page);
+  const s = await listState(page, index);
+  assert.ok(
+    s.scrollTop >= s.maxScroll - 2 || Math.abs(s.top ?? 999) < 3,
+    `${label}: passage ${index} top ${s.top}, scroll ${s.scrollTop}/${s.maxScroll}`,
+  );
+}
+
+describe('following the recitation, and the way back to it', () => {
+  test(
+    'scrolling the recited passage away stops following; the button and a scroll back resume it',
+    {
+      timeout: 120000,
+    },
+    async () => {
+      const { page } = await phone();
+      await openReader(page, { category: 0, item: 0 });
+      // The slow voice leaves time for every step before the recitation ends.
+      await download(page, 3, 'dua_1_r3');
+      await soundPlays(page);
+      const times = passageTimes('dua_1', 3);
+      const button = page.locator(tid('return-to-recited'));
+      await startSampler(page);
+
+      // A scroll made while the list runs its follow animation is the user's and stays: the
+      // first passage that lies below the first screen starts a follow, and the user pulls.
+      const startsBelowFirstScreen = () =>
+        page.waitForFunction(
+          () => {
+            const list = document.querySelector<HTMLElement>('[data-testid="passage-list"]')!;
+            const el = document.querySelector('[aria-selected="true"][data-testid^="passage-"]');
+            if (!el) return false;
+            const top = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+            return top + list.scrollTop > list.clientHeight + 10;
+          },
+          undefined,
+          { timeout: 25000, polling: 'raf' },
+        );
+      await startsBelowFirstScreen();
+      await page.mouse.move(200, 450);
+      await page.mouse.wheel(0, -4000);
+      await button.waitFor();
+      assert.equal(await button.textContent(), '↺Back to the recited passage');
+      const left = (await listState(page, 0)).scrollTop;
+      assert.ok(left < 5, `scrolled to the top: ${left}`);
+      await screenshot(page, 'recitation-return-button');
+
+      // The recitation goes on to the next passage; the list stays where the user put it.
+      const away = await recited(page);
+      await page.waitForFunction(
+        (n) => document.querySelector(`[aria-selected="true"][data-testid="passage-${n}"]`),
+        away + 1,
+        { timeout: 20000 },
+      );
+      await page.waitForTimeout(800);
+      assert.equal((await listState(page, 0)).scrollTop, left);
+
+      // The button brings the recited passage back and following resumes.
+      await button.click();
+      await button.waitFor({ state: 'detached' });
+      await followed(page, 'after the button');
+
+      // Away again, then back by hand: following resumes without the button.
+      await page.mouse.move(200, 300); // over the passages, not the button
+      await page.mouse.wheel(0, -4000);
+      await button.waitFor();
+      const index = await recited(page);
+      const { scrollTop, top } = await listState(page, index);
+      await page.mouse.wheel(0, (top ?? 0) - 40);
+      await button.waitFor({ state: 'detached' });
+      assert.ok((await listState(page, index)).scrollTop > scrollTop);
+
+      const samples = await stopSampler(page);
+      assertFollows(samples, times, passageTimes('dua_1', 2), 'while following and not');
+      assert.equal(await page.evaluate(() => window.__kesmiraAudio?.paused), false);
+    },
+  );
+});

@@ -23,9 +23,11 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../platform/image';
 import { keepScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
+import { S } from '../../strings/names';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
 import { PassageItem } from './passage_item';
+import { ReturnToRecitedButton } from './return_button';
 import { useReaderPlayback } from './use_reader_playback';
 
 type CellProps = ViewProps & { index: number; onLayout?: (event: LayoutChangeEvent) => void };
@@ -133,22 +135,31 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
           onFavorite={playback.onFavorite}
           onSettings={() => setDrawerOpen(true)}
         />
-        <FlatList
-          ref={listRef}
-          style={styles.fill}
-          data={passages}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={renderItem}
-          extraData={playback.highlightedIndex}
-          bounces={false}
-          overScrollMode="never"
-          initialNumToRender={6}
-          windowSize={9}
-          onScroll={playback.onScroll}
-          scrollEventThrottle={16}
-          CellRendererComponent={cellRenderer}
-          testID="passage-list"
-        />
+        <View style={styles.fill}>
+          <FlatList
+            ref={listRef}
+            style={styles.fill}
+            data={passages}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={renderItem}
+            extraData={playback.highlightedIndex}
+            bounces={false}
+            overScrollMode="never"
+            initialNumToRender={6}
+            windowSize={9}
+            onScroll={playback.onScroll}
+            scrollEventThrottle={16}
+            CellRendererComponent={cellRenderer}
+            {...playback.listProps}
+            testID="passage-list"
+          />
+          {playback.offersReturn && (
+            <ReturnToRecitedButton
+              label={interfaceString(c.langList, S.backToRecited)}
+              onPress={playback.onReturn}
+            />
+          )}
+        </View>
         <ReaderFooter playback={playback} />
         {playback.notice && (
           <MessageDialog

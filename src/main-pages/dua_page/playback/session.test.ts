@@ -340,4 +340,33 @@ describe('the list follows the sound', () => {
     expect(r.session.follower.highlightedIndex).toBe(-1);
     expect(r.player.log).toEqual(['release']);
   });
+
+  it('stops following while the user keeps the recited passage out of view, and offers the way back', async () => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    let visible = false;
+    await r.session.start();
+    await flush();
+    r.player.at(4500);
+    expect(r.ui.scrollTo).toHaveBeenLastCalledWith(1);
+    await flush();
+
+    r.session.follower.userScrolled(() => visible); // passage 1 scrolled away
+    expect(r.session.offersReturn).toBe(true);
+    r.player.at(2000);
+    await flush();
+    expect(r.ui.scrollTo).toHaveBeenCalledTimes(1); // the list stays where the user put it
+    expect(r.session.follower.highlightedIndex).toBe(0); // the highlight still moves
+
+    await r.session.follower.returnToRecited();
+    expect(r.ui.scrollTo).toHaveBeenLastCalledWith(0);
+    expect(r.session.offersReturn).toBe(false);
+
+    // Scrolling back by hand resumes following too.
+    r.session.follower.userScrolled(() => visible);
+    expect(r.session.follower.following).toBe(false);
+    visible = true;
+    r.session.follower.userScrolled(() => visible);
+    expect(r.session.follower.following).toBe(true);
+    expect(r.ui.rebuild).toHaveBeenCalled();
+  });
 });

@@ -86,6 +86,7 @@ export class RecitationSession {
     this.follower = new PassageFollower({
       onHighlight: () => deps.ui.rebuild(),
       scrollTo: (i) => deps.ui.scrollTo(i),
+      onFollowChange: () => deps.ui.rebuild(),
     });
     this.watchers = new EndWatchers(deps.player, () => {
       this.isPlaying = false;
@@ -252,6 +253,12 @@ export class RecitationSession {
     player.setLooping(next.repeat);
     ui.rebuild();
     c.save('repeat').catch(logError);
+  }
+
+  /** Whether to offer the way back to the recited passage. */
+  get offersReturn(): boolean {
+    const c = this.deps.controller;
+    return this.isPlaying && c.scroll && !this.follower.following;
   }
 
   /** The progress bar was dragged or tapped. */
