@@ -1,13 +1,21 @@
 // Recitation transfers that fail the way real hosts and networks do, for the browser tests:
 // an error page answered with success, a body consistent with a shorter length, a transfer
 // that stops sending, one cut at 80 %, and one whose answer is slow to start.
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Control } from './control';
 import { contentTypeOf } from './mime';
 
-export const faultModes = ['html', 'short-consistent', 'stall', 'cut-80', 'slow-start'] as const;
+export const faultModes = [
+  'html',
+  'short-consistent',
+  'stall',
+  'cut-80',
+  /** Cut at 80 % while naming a version the file no longer has: a resume must start over. */
+  'cut-80-new-version',
+  'slow-start',
+] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 const isFault = (mode: string): mode is FaultMode =>
@@ -34,6 +42,33 @@ const stalled = new Set<ServerResponse>();
 export function endStalledTransfers(): void {
   for (const res of stalled) res.destroy();
   stalled.clear();
+}
+
+/** The version of a recitation file, as a host names it: an ETag from its size and time. */
+async function versionOf(filePath: string): Promise<{ etag: string; modified: string }> {
+  const info = await stat(filePath);
+  return {
+    etag: `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+    modified: info.mtime.toUTCString(),
+  };
+}
+
+/**
+ * Names the file's version on every recitation answer and honours If-Range: a range asked
+ * for another version is dropped, so the whole file is sent.
+ */
+export async function versionHeaders(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filePath: string,
+): Promise<void> {
+  const { etag, modified } = await versionOf(filePath);
+  res.setHeader('ETag', etag);
+  res.setHeader('Last-Modified', modified);
+  const ifRange = req.headers['if-range'];
+  if (ifRange !== undefined && ifRange !== etag && ifRange !== modified) {
+    delete req.headers.range;
+  }
 }
 
 /**
@@ -75,6 +110,8 @@ export async function serveFault(
       res.on('close', () => stalled.delete(res));
       return true; // and nothing more, until the client gives up
     case 'cut-80':
+    case 'cut-80-new-version':
+      if (mode === 'cut-80-new-version') res.setHeader('ETag', '"a-version-since-replaced"');
       res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
       await write(res, body.subarray(0, Math.floor(body.length * 0.8)));
       await pause(100);

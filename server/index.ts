@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { Control, ControlError, createControl, LogEntry, variantPath } from './control';
-import { endStalledTransfers, serveFault } from './faults';
+import { endStalledTransfers, serveFault, versionHeaders } from './faults';
 import { fileSize, serveCut, serveFile, serveShort, serveWithoutLength } from './files';
 import { builtInPages } from './pages';
 import { decodeRequestPath, resolveInside } from './safe_path';
@@ -142,6 +142,7 @@ async function serveRecitation(
   found: { file: string; size: number },
   control: Control,
 ) {
+  await versionHeaders(req, res, found.file);
   if (await serveFault(req, res, found.file, control)) return;
   if (req.method === 'HEAD') {
     if (control.state().recitation === 'no-length') return serveWithoutLength(req, res, found.file);
