@@ -31,7 +31,7 @@ export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promis
     await prepareAudioService();
   } catch (error) {
     // Without background audio the app still reads; the catalogue must load regardless.
-    console.log(String(error));
+    logError(error);
   }
   try {
     const [lists, strings] = await Promise.all([c.db.getLists(), c.db.getListLanguage(c.idLang)]);
