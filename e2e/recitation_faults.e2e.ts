@@ -22,7 +22,7 @@ import {
   recitationRig,
   recordProgressLines,
 } from './recitation_steps';
-import { tid } from './roads';
+import { openReader, tid } from './roads';
 
 const TEXT = { category: 0, item: 0 };
 const madah = (file: string) => join(repoRoot, 'host', 'kesmira', 'madah', file + '.mp3');
@@ -220,6 +220,75 @@ describe('a recorded recitation that the player cannot open', () => {
       await page.locator(tid('reader-animation')).click(); // the play request
       await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 0) > 0.2);
       await page.locator(tid('reader-pause')).waitFor();
+    },
+  );
+});
+
+describe('a transfer that breaks off', () => {
+  const size = () => readFileSync(madah('dua_1_r2')).length;
+
+  for (const { mode, resumed } of [
+    { mode: 'cut-80', resumed: true },
+    { mode: 'cut-80-new-version', resumed: false },
+  ] as const) {
+    test(
+      `${mode}: retried by itself ${resumed ? 'from where it broke off' : 'as a whole, the version having changed'}; the file is byte-identical`,
+      { timeout: 60000 },
+      async () => {
+        rig.session.server.control.reset();
+        rig.session.server.control.clearLog();
+        rig.session.server.control.setRecitation(mode, 1);
+        const { page } = await phone();
+        await openDrawer(page);
+        await chooseReciter(page, 2);
+        await accept(page);
+        await arrivesWhole(page, 'dua_1_r2.mp3');
+        await page.locator(tid('download-progress')).waitFor({ state: 'detached' });
+        assert.equal(await page.locator(tid('download-failed')).count(), 0, 'no failure shown');
+        assert.deepEqual(await recitationFiles(page, 'dua_1_r2'), ['dua_1_r2.mp3']);
+        const got = gets('dua_1_r2');
+        assert.equal(got.length, 2, JSON.stringify(got));
+        assert.equal(got[0]?.status, 200);
+        assert.equal(got[0]?.range, undefined);
+        // The retry asks for the rest; the host answers with it, or with the whole new version.
+        const cut = Math.floor(size() * 0.8);
+        assert.equal(got[1]?.range, `bytes=${cut}-`);
+        assert.equal(got[1]?.status, resumed ? 206 : 200);
+        await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 0) > 0.2);
+      },
+    );
+  }
+
+  test(
+    'a page closed mid-download leaves nothing that the next start keeps, and the download then succeeds',
+    {
+      timeout: 60000,
+    },
+    async () => {
+      rig.session.server.control.reset();
+      rig.session.server.control.setRecitation('stall');
+      const { page } = await phone();
+      await openDrawer(page);
+      await chooseReciter(page, 2);
+      await accept(page);
+      await page.locator(tid('download-progress')).waitFor();
+      assert.ok((await recitationFiles(page, 'dua_1_r2')).length > 0, 'a partial is on its way');
+      await page.reload();
+      rig.session.server.control.reset();
+      await openReader(page, TEXT);
+      // The reader's first look at the download folder tidies it: no empty partial survives,
+      // and one that is kept can be resumed (it knows its address and version).
+      await until(async () => (await privateSize(page, 'dua_1_r2.mp3.part')) !== 0, 10000);
+      const left = await recitationFiles(page, 'dua_1_r2');
+      assert.ok(
+        left.length === 0 || (left.includes('dua_1_r2.mp3.part-info') && left.length === 2),
+        left.join(', '),
+      );
+      await openDrawer(page);
+      await chooseReciter(page, 2);
+      await accept(page);
+      await arrivesWhole(page, 'dua_1_r2.mp3');
+      assert.deepEqual(await recitationFiles(page, 'dua_1_r2'), ['dua_1_r2.mp3']);
     },
   );
 });
