@@ -140,7 +140,7 @@ describe('device downloads into the documents folder', () => {
     mockDisk.set(NAME, bytes(77));
     mockTransfer = writes(bytes(300), 1000, error);
     await expect(
-      downloads.download('http://127.0.0.1/x', NAME, { expectedBytes: 1000 }),
+      downloads.download('http://127.0.0.1/x', NAME, { expectedBytes: 1000, retryDelaysMs: [1] }),
     ).rejects.toMatchObject({ kind });
     expect(mockDisk.has(temp)).toBe(false);
     expect(mockDisk.get(NAME)?.byteLength).toBe(77);
@@ -162,5 +162,30 @@ describe('device downloads into the documents folder', () => {
     mockTransfer = writes(bytes(1000), 1000);
     await downloads.download('http://127.0.0.1/x', NAME, { expectedBytes: 1000 });
     expect(mockDisk.get(NAME)?.byteLength).toBe(1000);
+  });
+
+  it('retries a broken connection from the start, up to three times, and takes the first whole answer', async () => {
+    let tries = 0;
+    const whole = writes(bytes(1000), 1000);
+    const broken = writes(bytes(300), 1000, new Error('unexpected end of stream'));
+    mockTransfer = (dest, signal, progress) =>
+      (++tries < 3 ? broken : whole)(dest, signal, progress);
+    await downloads.download('http://127.0.0.1/x', NAME, {
+      expectedBytes: 1000,
+      retryDelaysMs: [1, 1, 1],
+    });
+    expect(tries).toBe(3);
+    expect([...mockDisk.keys()]).toEqual([NAME]);
+
+    tries = -10; // never whole: given up after the third retry, nothing left
+    mockDisk.clear();
+    await expect(
+      downloads.download('http://127.0.0.1/x', NAME, {
+        expectedBytes: 1000,
+        retryDelaysMs: [1, 1, 1],
+      }),
+    ).rejects.toMatchObject({ kind: 'network' });
+    expect(tries).toBe(-6);
+    expect(mockDisk.size).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import {
   type DeviceFile,
 } from './device_file';
 import { head } from './http';
+import { withRetries } from './retries';
 import { InFlight } from './inflight';
 import { checkFileName, tempNameFor } from './names';
 import {
@@ -100,8 +101,15 @@ export const downloads: Downloads = {
   head,
   async download(url, name, options = {}) {
     checkFileName(name);
+    // expo-file-system does not show the answer's headers, so a broken transfer cannot be
+    // matched to a version and resumed here: it is retried from the start.
     return transfers.run(name, options.onProgress, options.stallMs, (report, watchdog) =>
-      transfer(url, name, report, watchdog, options),
+      withRetries(
+        () => transfer(url, name, report, watchdog, options),
+        watchdog,
+        async () => removeQuietly(documentFile(tempNameFor(name))),
+        options.retryDelaysMs,
+      ),
     );
   },
   async remove(name) {
