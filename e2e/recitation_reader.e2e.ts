@@ -136,12 +136,8 @@ describe('the reader plays the file that is present', () => {
       // The system back action leaves the card and the drawer; the transfer goes on.
       await page.keyboard.press('Escape');
       await page.locator(tid('download-progress')).waitFor({ state: 'detached' });
-      // The home screen under the reader still answers the back action on the web (its
-      // exit sheet); that belongs to the back-action work, so close the sheet if it came.
-      if (await page.locator(tid('exit-scrim')).count()) {
-        await page.locator(tid('exit-scrim')).click({ position: { x: 20, y: 20 } });
-        await page.locator(tid('exit-scrim')).waitFor({ state: 'detached' });
-      }
+      // Only the reader answered: the home screen under it offers no exit.
+      assert.equal(await page.locator(tid('exit-scrim')).count(), 0, 'no exit sheet');
       await page.waitForFunction(
         () =>
           !document.querySelector('[data-testid="drawer-dua"]') ||

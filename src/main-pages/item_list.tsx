@@ -4,12 +4,14 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
+import { ArrivalShield } from '../components/arrival_shield';
 import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
 import { catalogueColumns } from '../database/columns';
 import { logError } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
+import { useBackAction } from '../platform/back-action';
 import { FadeEdges } from '../platform/fade-edges';
 import { AppImage, preloadImages } from '../platform/image';
 import { showToast } from '../platform/toast';
@@ -38,6 +40,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
   useEffect(() => preloadImages(readerImages), []);
+  useBackAction(() => navigation.goBack());
 
   useEffect(() => {
     const ctl = controller;
@@ -110,6 +113,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
         />
       </FadeEdges>
       <View style={{ height: 20 }} />
+      <ArrivalShield />
     </>
   );
 

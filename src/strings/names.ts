@@ -117,7 +117,8 @@ export const S = {
   diacriticsColour: 109,
   highlightVerse: 110,
   downloadFailed: 111,
-  backToRecited: 112,
+  openInAnotherTab: 112,
+  backToRecited: 113,
 } as const;
 
 export type StringName = keyof typeof S;
