@@ -7,7 +7,9 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startSession, type Session } from './harness';
 import { captureAudio } from './recitation_probe';
-import { openReader, tid } from './roads';
+import { openReader, stored as storedUnder, tid } from './roads';
+
+export { chooseReciter } from './roads';
 
 export const SCREEN = { width: 412, height: 915 };
 
@@ -28,11 +30,6 @@ export async function closeDrawer(page: Page): Promise<void> {
   }, SCREEN.width);
 }
 
-export async function chooseReciter(page: Page, reciter: number): Promise<void> {
-  await page.locator(tid('reciter-dropdown')).click();
-  await page.locator(tid('reciter-dropdown-option-' + reciter)).click();
-}
-
 /** Accepts the download question; the dialog closes at once. */
 export async function accept(page: Page): Promise<void> {
   await page.locator(tid('download-confirm-accept')).click();
@@ -42,11 +39,7 @@ export async function accept(page: Page): Promise<void> {
 // The settings store keeps its keys under this prefix in the browser's local storage.
 const SETTINGS = 'settings:';
 
-export const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, SETTINGS + key);
+export const stored = (page: Page, key: string) => storedUnder(page, SETTINGS + key);
 
 /** Settings are written through after the change; wait for the write to land. */
 export const storedBecomes = (page: Page, key: string, value: unknown, timeout = 5000) =>
