@@ -119,6 +119,7 @@ export const interfaceStringNames: Readonly<Record<number, string>> = {
   110: 'highlightVerse',
   111: 'downloadFailed',
   112: 'openInAnotherTab',
+  113: 'backToRecited',
 };
 
 /**

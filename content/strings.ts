@@ -224,7 +224,14 @@ export const interfaceStrings: Readonly<Record<number, Four>> = {
     'کسمیرا پہلے ہی کسی اور ٹیب میں کھلا ہے۔ اسے وہاں بند کریں، پھر یہ صفحہ دوبارہ لوڈ کریں۔',
     'كسميرا مفتوح بالفعل في علامة تبويب أخرى. أغلقه هناك، ثم أعد تحميل هذه الصفحة.',
   ],
+  // Return button in the reader while the recited passage is out of view.
+  113: [
+    'Back to the recited passage',
+    'بازگشت به بخش در حال تلاوت',
+    'تلاوت والے حصے پر واپس جائیں',
+    'العودة إلى المقطع المتلوّ',
+  ],
 };
 
-/** Number of rows of the `language` table: indices 0..112. */
-export const interfaceStringCount = 113;
+/** Number of rows of the `language` table: indices 0..113. */
+export const interfaceStringCount = 114;

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { interfaceStrings } from '../content/strings';
-import { repoRoot, screenshot, startSession, type Session } from './harness';
+import { repoRoot, screenshot } from './harness';
 import {
-  captureAudio,
   highlightDelays,
   median,
   passageTimes,
@@ -18,104 +15,40 @@ import {
   stopSampler,
   type FrameSample,
 } from './recitation_probe';
-import { openReader, tid } from './roads';
+import {
+  accept,
+  animationsSettled,
+  audioState,
+  chooseReciter,
+  closeFailureUnchanged,
+  closeDrawer,
+  openDrawer,
+  passageAt,
+  SCREEN,
+  stored,
+  storedBecomes,
+  waitUntil,
+  progressLines,
+  recitationRig,
+  recordProgressLines,
+  throttle,
+} from './recitation_steps';
+import { tid } from './roads';
 
 // The first supplication and its second reciter: a short real recitation of the content.
 const TEXT = { category: 0, item: 0, table: 'dua_1' };
 const RECITER = 2;
 const FILE = 'dua_1_r2';
 const BYTES = statSync(join(repoRoot, 'host', 'kesmira', 'madah', FILE + '.mp3')).size;
-const SCREEN = { width: 412, height: 915 };
 const en = (n: number) => interfaceStrings[n][0];
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-});
-after(async () => {
-  await session?.close();
-});
-
-async function phone() {
-  const phone = await session.newPhone();
-  await captureAudio(phone.context);
-  await phone.page.goto(session.url);
-  await openReader(phone.page, TEXT);
-  return phone;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator(tid('reader-settings')).click();
-  await page.locator(tid('drawer-dua')).waitFor();
-  await page.waitForFunction((width) => {
-    const box = document.querySelector('[data-testid="drawer-dua"]')?.getBoundingClientRect();
-    return !!box && Math.abs(box.right - width) < 1; // slid all the way in
-  }, SCREEN.width);
-}
-
-async function closeDrawer(page: Page): Promise<void> {
-  await page.mouse.click(29, 450);
-  await page.waitForFunction((width) => {
-    const box = document.querySelector('[data-testid="drawer-dua"]')?.getBoundingClientRect();
-    return !box || box.left >= width - 1;
-  }, SCREEN.width);
-}
-
-async function chooseReciter(page: Page, reciter: number): Promise<void> {
-  await page.locator(tid('reciter-dropdown')).click();
-  await page.locator(tid('reciter-dropdown-option-' + reciter)).click();
-}
-
-/** Accepts the download question; the dialog closes at once. */
-async function accept(page: Page): Promise<void> {
-  await page.locator(tid('download-confirm-accept')).click();
-  await page.locator(tid('download-confirm')).waitFor({ state: 'detached' });
-}
-
-// The settings store keeps its keys under this prefix in the browser's local storage.
-const SETTINGS = 'settings:';
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, SETTINGS + key);
-
-/** Settings are written through after the change; wait for the write to land. */
-const storedBecomes = (page: Page, key: string, value: unknown, timeout = 5000) =>
-  page.waitForFunction(
-    ([k, v]) => localStorage.getItem(k as string) === JSON.stringify(v),
-    [SETTINGS + key, value] as const,
-    { timeout },
-  );
-
-/** Dialogs fade in; let finite animations end before a screenshot. */
-const animationsSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-
-const audioState = (page: Page) =>
-  page.evaluate(() => {
-    const a = window.__kesmiraAudio;
-    return a
-      ? { exists: true, paused: a.paused, ms: a.currentTime * 1000, loop: a.loop, src: a.src }
-      : { exists: false, paused: true, ms: 0, loop: false, src: '' };
-  });
+const rig = recitationRig();
+const phone = () => rig.phone(TEXT);
 
 const recitationGets = () =>
-  (session.server.control.log()[`/kesmira/madah/${FILE}.mp3`] ?? []).filter(
+  (rig.session.server.control.log()[`/kesmira/madah/${FILE}.mp3`] ?? []).filter(
     (e) => e.method === 'GET',
   ).length;
-
-/** The passage whose interval holds ms (rows 0 … n−2), or -1. */
-function passageAt(times: number[], ms: number): number {
-  for (let i = 0; i < times.length - 1; i++) if (ms >= times[i] && ms < times[i + 1]) return i;
-  return -1;
-}
 
 /** Frames ~800 ms after each highlight change, when its 500 ms scroll has ended. */
 function settledAfterChanges(samples: FrameSample[]): FrameSample[] {
@@ -133,8 +66,8 @@ describe('recitation: choose, download, play with the recited passage followed',
     'download with the size question and the progress card, then playback, highlight, pause, seek, repeat and leaving',
     { timeout: 150000 },
     async () => {
-      session.server.control.reset();
-      session.server.control.clearLog();
+      rig.session.server.control.reset();
+      rig.session.server.control.clearLog();
       const { page, context, logs } = await phone();
       const times = passageTimes(TEXT.table, RECITER);
       await openDrawer(page);
@@ -161,26 +94,8 @@ describe('recitation: choose, download, play with the recited passage followed',
       await screenshot(page, 'recitation-download-question');
 
       // Slow the line so the card has something to show, and record every line it shows.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: BYTES / 2.5,
-        uploadThroughput: -1,
-      });
-      await page.evaluate(() => {
-        const lines: string[] = [];
-        (window as unknown as { __lines: string[] }).__lines = lines;
-        const look = () => {
-          const text = document.querySelector(
-            '[data-testid="download-progress-line"]',
-          )?.textContent;
-          if (text && lines.at(-1) !== text) lines.push(text);
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
+      await throttle(context, page, BYTES / 2.5);
+      await recordProgressLines(page);
       await page.locator(tid('download-confirm-accept')).click();
       const card = page.locator(tid('download-progress'));
       await card.waitFor();
@@ -205,15 +120,10 @@ describe('recitation: choose, download, play with the recited passage followed',
       // A tap beside the card is swallowed: the drawer is still there when the card goes.
       await page.mouse.click(12, 60);
       await page.locator(tid('download-progress')).waitFor({ state: 'detached', timeout: 30000 });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+      await throttle(context, page, null);
       await page.locator(tid('drawer-dua')).waitFor({ state: 'visible' });
 
-      const lines = await page.evaluate(() => (window as unknown as { __lines: string[] }).__lines);
+      const lines = await progressLines(page);
       const parsed = lines.map((line) => {
         const m = /^Received : (\d+\.\d\d) MB \| \(% (\d+)\)$/.exec(line);
         assert.ok(m, `progress line "${line}"`);
@@ -367,7 +277,7 @@ describe('recitation: choose, download, play with the recited passage followed',
       await page.locator(tid('passage-1')).waitFor();
       await page.locator(tid('reader-pause')).waitFor({ timeout: 15000 });
       const heads = () =>
-        (session.server.control.log()[`/kesmira/madah/${FILE}.mp3`] ?? []).filter(
+        (rig.session.server.control.log()[`/kesmira/madah/${FILE}.mp3`] ?? []).filter(
           (e) => e.method === 'HEAD',
         ).length;
       const headsBefore = heads();
@@ -385,14 +295,6 @@ describe('recitation: choose, download, play with the recited passage followed',
   );
 });
 
-async function waitUntil(check: () => boolean, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe('recitation download when the host fails', () => {
   const cases = [
     { mode: 'cut', asked: true },
@@ -405,8 +307,8 @@ describe('recitation download when the host fails', () => {
       `${mode}: nothing recorded, no file left, a clear message, and the retry succeeds`,
       { timeout: 60000 },
       async () => {
-        session.server.control.reset();
-        session.server.control.setRecitation(mode);
+        rig.session.server.control.reset();
+        rig.session.server.control.setRecitation(mode);
         const { page } = await phone();
         await openDrawer(page);
         await chooseReciter(page, RECITER);
@@ -421,13 +323,7 @@ describe('recitation download when the host fails', () => {
           [],
           'no file, whole or partial, is left',
         );
-        assert.equal(await stored(page, 'selectMedah'), null);
-        assert.equal((await audioState(page)).exists, false, 'nothing plays');
-        await page.locator(tid('download-failed-close')).click();
-        assert.equal(
-          await page.locator(tid('reciter-dropdown-value')).textContent(),
-          'Synthetic voice 1 · deep',
-        );
+        await closeFailureUnchanged(page);
 
         // Were the completion recorded, a file in place would now be taken as it is.
         await closeDrawer(page);
@@ -438,7 +334,7 @@ describe('recitation download when the host fails', () => {
           await out.write('not a recitation');
           await out.close();
         }, FILE + '.mp3');
-        session.server.control.reset();
+        rig.session.server.control.reset();
         await openDrawer(page);
         await chooseReciter(page, RECITER);
         await page.locator(tid('download-confirm')).waitFor();

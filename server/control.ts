@@ -3,9 +3,18 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { faultModes } from './faults';
+
 /** 'silent': the connection is accepted and never answered. */
 export type DocumentMode = 'default' | '404' | 'unreachable' | 'silent' | string;
-export const recitationModes = ['normal', 'cut', '404', 'no-length', 'short'] as const;
+export const recitationModes = [
+  'normal',
+  'cut',
+  '404',
+  'no-length',
+  'short',
+  ...faultModes,
+] as const;
 /** How the web export's database asset is served: whole, its first 40 KB, or noise. */
 export const databaseModes = ['normal', 'cut', 'garbage'] as const;
 export type DatabaseMode = (typeof databaseModes)[number];

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { Control, ControlError, createControl, LogEntry, variantPath } from './control';
+import { endStalledTransfers, serveFault, versionHeaders } from './faults';
 import { fileSize, serveCut, serveFile, serveShort, serveWithoutLength } from './files';
 import { contentTypeOf } from './mime';
 import { builtInPages } from './pages';
@@ -144,6 +145,8 @@ async function serveRecitation(
   found: { file: string; size: number },
   control: Control,
 ) {
+  await versionHeaders(req, res, found.file);
+  if (await serveFault(req, res, found.file, control)) return;
   if (req.method === 'HEAD') {
     if (control.state().recitation === 'no-length') return serveWithoutLength(req, res, found.file);
     return serveFile(req, res, found.file, found.size);
@@ -273,6 +276,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       new Promise<void>((resolveClose) => {
         server.close(() => resolveClose());
+        endStalledTransfers();
         server.closeAllConnections();
       }),
   };

@@ -31,7 +31,12 @@ export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promis
     logError(error, 'rrrrrrr');
   }
   setLightSystemOverlay();
-  await prepareAudioService();
+  try {
+    await prepareAudioService();
+  } catch (error) {
+    // Without background audio the app still reads; the catalogue must load regardless.
+    logError(error);
+  }
   try {
     await loadCatalogueAndStrings(c);
   } finally {

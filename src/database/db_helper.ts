@@ -150,8 +150,16 @@ export class DBHelper {
     idDua: number,
     idMadah: number,
   ): Promise<RunResult> {
-    const column = catalogueColumns.fullDownload(idTypeList, idDua);
-    return this.updateCell(column, 1, checkId('Reciter id', idMadah));
+    return this.downloadFlag(idTypeList, idDua, idMadah, 1);
+  }
+
+  /** Takes the completion back, for a recorded recitation that turned out unplayable. */
+  async clearComplatedDownload(
+    idTypeList: number,
+    idDua: number,
+    idMadah: number,
+  ): Promise<RunResult> {
+    return this.downloadFlag(idTypeList, idDua, idMadah, 0);
   }
 
   // Favourites
@@ -215,6 +223,11 @@ export class DBHelper {
     return (await this.db).query(`SELECT ${column}, id FROM ${TABLES.catalogue} WHERE id = ?`, [
       rowId,
     ]);
+  }
+
+  private downloadFlag(idTypeList: number, idDua: number, idMadah: number, value: 0 | 1) {
+    const column = catalogueColumns.fullDownload(idTypeList, idDua);
+    return this.updateCell(column, value, checkId('Reciter id', idMadah));
   }
 
   private async updateCell(column: string, value: number, rowId: number): Promise<RunResult> {

@@ -115,4 +115,5 @@ export const englishStrings: readonly string[] = [
   'Highlight the recited verse',
   'The recitation could not be downloaded and nothing was saved. Check your connection and choose the reciter again to retry.',
   'Kesmira is already open in another tab. Close it there, then reload this page.',
+  'Back to the recited passage',
 ];

@@ -118,6 +118,7 @@ export const S = {
   highlightVerse: 110,
   downloadFailed: 111,
   openInAnotherTab: 112,
+  backToRecited: 113,
 } as const;
 
 export type StringName = keyof typeof S;

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { contentVersion } from '../../src/database/content_version';
+
 /** A small content database with the tables and column patterns the app reads. */
 export function buildFixtureDatabase(
   path: string,
@@ -28,7 +30,7 @@ export function buildFixtureDatabase(
     INSERT INTO language VALUES ('Supplications', 'ادعیه'), ('{Open} the list', '{باز}'), (NULL, 'سه');
 
     CREATE TABLE contentVersion (version INTEGER NOT NULL);
-    INSERT INTO contentVersion VALUES (1);
+    INSERT INTO contentVersion VALUES (${contentVersion});
 
     CREATE TABLE favorite (id INTEGER PRIMARY KEY AUTOINCREMENT, idTypeList INTEGER, idDua INTEGER
       ${options.favoriteUnique ? ', UNIQUE (idTypeList, idDua)' : ''});

@@ -26,9 +26,11 @@ import { loadFonts, registeredFamilies, useFontsReady } from '../../platform/fon
 import { AppImage } from '../../platform/image';
 import { holdScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
+import { S } from '../../strings/names';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
 import { PassageItem, translationFontFamily } from './passage_item';
+import { ReturnToRecitedButton } from './return_button';
 import { duaFontFamily } from './show_erab_color';
 import { useReaderPlayback } from './use_reader_playback';
 
@@ -152,26 +154,33 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
           onFavorite={playback.onFavorite}
           onSettings={() => setDrawerOpen(true)}
         />
-        {facesReady ? (
-          <FlatList
-            ref={listRef}
-            style={styles.fill}
-            data={passages}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={renderItem}
-            extraData={playback.highlightedIndex}
-            bounces={false}
-            overScrollMode="never"
-            initialNumToRender={6}
-            windowSize={9}
-            onScroll={playback.onScroll}
-            scrollEventThrottle={16}
-            CellRendererComponent={cellRenderer}
-            testID="passage-list"
-          />
-        ) : (
-          <View style={styles.fill} />
-        )}
+        <View style={styles.fill}>
+          {facesReady && (
+            <FlatList
+              ref={listRef}
+              style={styles.fill}
+              data={passages}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={renderItem}
+              extraData={playback.highlightedIndex}
+              bounces={false}
+              overScrollMode="never"
+              initialNumToRender={6}
+              windowSize={9}
+              onScroll={playback.onScroll}
+              scrollEventThrottle={16}
+              CellRendererComponent={cellRenderer}
+              {...playback.listProps}
+              testID="passage-list"
+            />
+          )}
+          {facesReady && playback.offersReturn && (
+            <ReturnToRecitedButton
+              label={interfaceString(c.langList, S.backToRecited)}
+              onPress={playback.onReturn}
+            />
+          )}
+        </View>
         <ReaderFooter playback={playback} />
         {playback.notice && (
           <MessageDialog

@@ -1,4 +1,4 @@
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ListScroller, SCROLL_MS } from './list_scroller';
 
@@ -59,5 +59,56 @@ describe('ListScroller', () => {
     await expect(first).resolves.toBeUndefined();
     while (frames.length) tick();
     await expect(second).resolves.toBeUndefined();
+  });
+
+  const scrolledTo = (y: number) =>
+    ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;
+
+  test('a scroll by the user during a follow cancels it instead of being undone, and is reported', async () => {
+    const { scroller, offsets, tick, frames } = rig();
+    const userScrolls = jest.fn();
+    scroller.onUserScroll = userScrolls;
+    [0, 1, 2, 3].forEach((i) => scroller.cellLaid(i, layout(i * 100, 100)));
+    const done = scroller.scrollTo(3);
+    tick();
+    scroller.scrolled(scrolledTo(offsets.at(-1)!)); // the list reports our own step
+    expect(userScrolls).not.toHaveBeenCalled();
+    const before = offsets.length;
+    scroller.scrolled(scrolledTo(5)); // the finger pulls the other way
+    while (frames.length) tick();
+    await done;
+    expect(offsets).toHaveLength(before);
+    expect(userScrolls).toHaveBeenCalledTimes(1);
+    scroller.scrolled(scrolledTo(40)); // and any later scroll of its own is the user's too
+    expect(userScrolls).toHaveBeenCalledTimes(2);
+  });
+
+  test('a follow that ends at the bottom of the list is not taken for the user', async () => {
+    const { scroller, offsets, tick, frames } = rig();
+    const userScrolls = jest.fn();
+    scroller.onUserScroll = userScrolls;
+    [0, 1, 2, 3].forEach((i) => scroller.cellLaid(i, layout(i * 100, 100)));
+    scroller.listLaid(layout(0, 250));
+    scroller.contentSized(400);
+    const done = scroller.scrollTo(3); // top 300, but the list stops at 150
+    while (frames.length) {
+      tick();
+      scroller.scrolled(scrolledTo(Math.min(150, offsets.at(-1)!))); // where the list really is
+    }
+    await done;
+    expect(userScrolls).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [0, [true, true, true, false]],
+    [130, [false, true, true, true]],
+    [290, [false, false, false, true]],
+  ])('at offset %d with a 250 px viewport the visible items are %p', (offset, visible) => {
+    const { scroller } = rig();
+    [0, 1, 2, 3].forEach((i) => scroller.cellLaid(i, layout(i * 100, 100)));
+    scroller.listLaid(layout(0, 250));
+    scroller.scrolled(scrolledTo(offset));
+    expect([0, 1, 2, 3].map((i) => scroller.isVisible(i))).toEqual(visible);
+    expect(scroller.isVisible(9)).toBe(false); // never laid out
   });
 });

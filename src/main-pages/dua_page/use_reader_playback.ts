@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useCallback, useEffect, useReducer, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState, type RefObject } from 'react';
 import type {
   FlatList,
   LayoutChangeEvent,
@@ -38,6 +38,15 @@ export interface ReaderPlayback {
   onFavorite: () => void;
   cellLaid: (index: number, event: LayoutChangeEvent) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The list's own props for telling the user's scrolls from the follower's. */
+  listProps: {
+    onLayout: (event: LayoutChangeEvent) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    onScrollBeginDrag: () => void;
+  };
+  /** The user scrolled the recited passage out of view while it plays. */
+  offersReturn: boolean;
+  onReturn: () => void;
 }
 
 const artworkFor: Record<number, string> = { 1: 'dua.png', 2: 'ziyarat.png', 3: 'monajat.png' };
@@ -56,7 +65,14 @@ export function useReaderPlayback(
     const recitation = new RecitationSession({
       controller,
       getMadahPasvand: (type, id, reciter) => controller.db.getMadahPasvand(type, id, reciter),
-      files: { exists: (name) => downloads.exists(name), uriFor: (name) => downloads.uriFor(name) },
+      getSelectedMudha: (type, id) => controller.db.getSelectedMudha(type, id),
+      forgetDownload: (type, id, reciter) =>
+        controller.db.clearComplatedDownload(type, id, reciter),
+      files: {
+        exists: (name) => downloads.exists(name),
+        uriFor: (name) => downloads.uriFor(name),
+        remove: (name) => downloads.remove(name),
+      },
       player: recitationPlayer,
       rows: () => passages,
       artworkUrl: () => artworkBase + (artworkFor[controller.idTypeList] ?? 'artwork.png'),
@@ -73,6 +89,7 @@ export function useReaderPlayback(
         scrollTo: (index) => list.scrollTo(index),
       },
     });
+    list.onUserScroll = () => recitation.follower.userScrolled((i) => list.isVisible(i));
     return { player: recitationPlayer, session: recitation, scroller: list };
   });
 
@@ -115,6 +132,18 @@ export function useReaderPlayback(
     [scroller],
   );
 
+  const listProps = useMemo(
+    () => ({
+      onLayout: (event: LayoutChangeEvent) => scroller.listLaid(event),
+      onContentSizeChange: (_: number, height: number) => scroller.contentSized(height),
+      onScrollBeginDrag: () => scroller.dragStarted(),
+    }),
+    [scroller],
+  );
+  const onReturn = useCallback(() => {
+    session.follower.returnToRecited().catch(logError);
+  }, [session]);
+
   return {
     player,
     session,
@@ -133,5 +162,8 @@ export function useReaderPlayback(
     onFavorite: none,
     cellLaid,
     onScroll,
+    listProps,
+    offersReturn: session.offersReturn,
+    onReturn,
   };
 }

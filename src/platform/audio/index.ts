@@ -13,6 +13,7 @@ import {
   type PlayerStatus,
   type RecitationPlayer,
   type StatusListener,
+  UnplayableSourceError,
 } from './types';
 
 export * from './types';
@@ -104,7 +105,7 @@ class NativeRecitationPlayer implements RecitationPlayer {
       if (s.error) {
         const pending = this.loading;
         this.loading = null;
-        pending.reject(new Error(s.error));
+        pending.reject(new UnplayableSourceError(s.error));
       } else if (s.isLoaded) {
         const pending = this.loading;
         this.loading = null;

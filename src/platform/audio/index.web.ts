@@ -6,6 +6,7 @@ import {
   type PlayerStatus,
   type RecitationPlayer,
   type StatusListener,
+  UnplayableSourceError,
 } from './types';
 
 export * from './types';
@@ -165,7 +166,9 @@ class WebRecitationPlayer implements RecitationPlayer {
     this.loading = null;
     this.hasSource = false;
     this.emit();
-    pending.reject(new Error(this.audio.error?.message || 'the recitation cannot be played'));
+    pending.reject(
+      new UnplayableSourceError(this.audio.error?.message || 'the recitation cannot be played'),
+    );
   }
 
   private onPause(): void {

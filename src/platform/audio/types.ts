@@ -23,13 +23,22 @@ export interface MediaItem {
   artworkUrl: string;
 }
 
+/** The player could open the source but not play it: not audio, or damaged. */
+export class UnplayableSourceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnplayableSourceError';
+  }
+}
+
 export type StatusListener = (status: PlayerStatus) => void;
 
 export interface RecitationPlayer {
   /**
    * Replaces the source by a local file (a URI from the downloads module) and resolves
    * once it is loaded; the position then starts at zero. Rejects when the file cannot be
-   * played.
+   * played: with UnplayableSourceError when the file itself is at fault, with another error
+   * when the load was superseded or the player released.
    */
   load(uri: string, item: MediaItem): Promise<void>;
   play(): void;

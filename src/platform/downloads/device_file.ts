@@ -9,6 +9,7 @@ export interface DeviceFile {
   readonly exists: boolean;
   readonly size: number;
   delete(): void;
+  open(): { readBytes(length: number): Uint8Array; close(): void };
   move(destination: DeviceFile, options?: { overwrite?: boolean }): Promise<void> | void;
 }
 
@@ -28,10 +29,22 @@ export interface DeviceProgress {
 export async function downloadInto(
   url: string,
   destination: DeviceFile,
+  signal: AbortSignal,
   onProgress: (p: DeviceProgress) => void,
 ): Promise<void> {
   await File.downloadFileAsync(url, destination as unknown as File, {
     idempotent: true,
+    signal,
     onProgress,
   });
+}
+
+/** The first bytes of a file (fewer when it is shorter). */
+export function readStart(file: DeviceFile, length: number): Uint8Array {
+  const handle = file.open();
+  try {
+    return handle.readBytes(Math.min(length, file.size));
+  } finally {
+    handle.close();
+  }
 }

@@ -1,8 +1,22 @@
-import { documentFile, documentsUri, downloadInto, type DeviceFile } from './device_file';
+import { checkAudio, checkWhole, HEAD_PROBE_BYTES } from './completion';
+import {
+  documentFile,
+  documentsUri,
+  downloadInto,
+  readStart,
+  type DeviceFile,
+} from './device_file';
 import { head } from './http';
+import { withRetries } from './retries';
 import { InFlight } from './inflight';
 import { checkFileName, tempNameFor } from './names';
-import { DownloadError, type DownloadOptions, type Downloads } from './types';
+import {
+  DownloadError,
+  type DownloadOptions,
+  type Downloads,
+  type ProgressListener,
+} from './types';
+import type { Watchdog } from './watchdog';
 
 export * from './types';
 
@@ -34,26 +48,41 @@ function classify(e: unknown): DownloadError {
   return new DownloadError('network', message);
 }
 
+/**
+ * The size the GET itself announced. expo-file-system ends a transfer whose response had no
+ * Content-Length with a made-up report of the file's own size as the total, so the last
+ * report proves nothing; a total counts only if the transfer reported it before that.
+ */
+function announcedByResponse(totals: readonly number[]): number | null {
+  const reported = totals.slice(0, -1).find((t) => t >= 0);
+  return reported ?? null;
+}
+
 async function transfer(
   url: string,
   name: string,
+  report: ProgressListener,
+  watchdog: Watchdog,
   options: DownloadOptions,
-  report: NonNullable<DownloadOptions['onProgress']>,
 ): Promise<string> {
   const target = fileIn(name);
   const temp = documentFile(tempNameFor(name));
   removeQuietly(temp);
-  let announced: number | null = null;
+  const headBytes = options.expectedBytes ?? null;
+  const totals: number[] = [];
   try {
-    await downloadInto(url, temp, ({ bytesWritten, totalBytes }) => {
-      announced = totalBytes >= 0 ? totalBytes : null;
-      report(bytesWritten, announced ?? options.expectedBytes ?? null);
-    });
-    const expected = announced ?? options.expectedBytes ?? null;
-    const size = temp.exists ? temp.size : 0;
-    if (expected !== null && size !== expected) {
-      throw new DownloadError('incomplete', `received ${size} of ${expected} bytes`);
+    try {
+      await downloadInto(url, temp, watchdog.signal, ({ bytesWritten, totalBytes }) => {
+        watchdog.alive();
+        totals.push(totalBytes);
+        report(bytesWritten, headBytes ?? (totalBytes >= 0 ? totalBytes : null));
+      });
+    } catch (e) {
+      throw watchdog.explain(e, () => classify(e));
     }
+    const received = temp.exists ? temp.size : 0;
+    checkWhole({ received, headBytes, getBytes: announcedByResponse(totals) });
+    checkAudio(readStart(temp, HEAD_PROBE_BYTES));
     await temp.move(target, { overwrite: true });
     return target.uri;
   } catch (e) {
@@ -72,8 +101,15 @@ export const downloads: Downloads = {
   head,
   async download(url, name, options = {}) {
     checkFileName(name);
-    return transfers.run(name, options.onProgress, (report) =>
-      transfer(url, name, options, report),
+    // expo-file-system does not show the answer's headers, so a broken transfer cannot be
+    // matched to a version and resumed here: it is retried from the start.
+    return transfers.run(name, options.onProgress, options.stallMs, (report, watchdog) =>
+      withRetries(
+        () => transfer(url, name, report, watchdog, options),
+        watchdog,
+        async () => removeQuietly(documentFile(tempNameFor(name))),
+        options.retryDelaysMs,
+      ),
     );
   },
   async remove(name) {

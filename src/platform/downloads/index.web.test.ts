@@ -47,7 +47,7 @@ describe('web downloads into the private file system', () => {
   ])('a %s transfer rejects as %s and leaves no file behind', async (mode, kind, expectedBytes) => {
     rig.host.mode = mode;
     const error = await failure(
-      downloads.download(rig.host.url('/a.mp3'), NAME, { expectedBytes }),
+      downloads.download(rig.host.url('/a.mp3'), NAME, { expectedBytes, retryDelaysMs: [1, 1, 1] }),
     );
     expect(error.kind).toBe(kind);
     expect(rig.dir.files.size).toBe(0);
@@ -56,6 +56,50 @@ describe('web downloads into the private file system', () => {
     rig.host.mode = 'ok';
     await downloads.download(rig.host.url('/a.mp3'), NAME);
     expect(stored(NAME)).toEqual(digest(FILE));
+  });
+
+  // The completion rule: every announced size must be met, and the start must be audio.
+  const html = new TextEncoder().encode('<!DOCTYPE html><html><body>Sign in</body></html>\n..');
+  const frame = FILE.slice();
+  frame.set([0xff, 0xfb, 0x90, 0x64]);
+  it.each<[string, number | null, number | null, Uint8Array, DownloadError['kind'] | 'whole']>([
+    ['HEAD and GET agree', FILE.byteLength, FILE.byteLength, FILE, 'whole'],
+    ['only HEAD tells the size', FILE.byteLength, null, FILE, 'whole'],
+    ['only GET tells the size', null, FILE.byteLength, FILE, 'whole'],
+    ['nobody tells the size', null, null, FILE, 'whole'],
+    ['an MPEG frame header without a tag', FILE.byteLength, FILE.byteLength, frame, 'whole'],
+    [
+      'short, ended without Content-Length',
+      FILE.byteLength,
+      null,
+      FILE.slice(0, 72_128),
+      'incomplete',
+    ],
+    [
+      'short but consistent with its own length',
+      FILE.byteLength,
+      72_128,
+      FILE.slice(0, 72_128),
+      'incomplete',
+    ],
+    ['longer than HEAD said', 1000, FILE.byteLength, FILE, 'incomplete'],
+    ['an HTML page answered with success', html.byteLength, html.byteLength, html, 'content'],
+    ['an empty body', 0, 0, new Uint8Array(0), 'content'],
+  ])('%s (HEAD %p, GET %p)', async (_, headLength, getLength, body, outcome) => {
+    rig.dir.files.set(NAME, FILE.slice(0, 10));
+    rig.host.mode = 'custom';
+    rig.host.custom = { headLength, getLength, body };
+    const { contentLength } = await downloads.head(rig.host.url('/a.mp3'));
+    expect(contentLength).toBe(headLength);
+    const done = downloads.download(rig.host.url('/a.mp3'), NAME, { expectedBytes: contentLength });
+    if (outcome === 'whole') {
+      await done;
+      expect(stored(NAME)).toEqual(digest(body));
+    } else {
+      expect((await failure(done)).kind).toBe(outcome);
+      expect(stored(NAME)).toEqual(digest(FILE.slice(0, 10)));
+    }
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
   });
 
   it('checks a body without Content-Length against the size learnt beforehand', async () => {
@@ -77,6 +121,41 @@ describe('web downloads into the private file system', () => {
     });
     expect(new Set(totals)).toEqual(new Set([null]));
     expect(stored(NAME)).toEqual(digest(FILE));
+  });
+
+  it('gives up a transfer that goes quiet as stalled, leaving nothing, and the next one starts afresh', async () => {
+    rig.host.mode = 'stall';
+    const reports: number[] = [];
+    const error = await failure(
+      downloads.download(rig.host.url('/a.mp3'), NAME, {
+        stallMs: 200,
+        onProgress: (r) => reports.push(r),
+      }),
+    );
+    expect(error.kind).toBe('stalled');
+    expect(reports.at(-1)).toBe(FILE.byteLength / 2);
+    expect(rig.dir.files.size).toBe(0);
+    rig.host.mode = 'ok';
+    await downloads.download(rig.host.url('/a.mp3'), NAME);
+    expect(stored(NAME)).toEqual(digest(FILE));
+  });
+
+  it('does not join a transfer that has gone quiet: it is given up and a fresh one completes', async () => {
+    rig.host.mode = 'stall';
+    const seen: number[] = [];
+    const quiet = downloads.download(rig.host.url('/a.mp3'), NAME, {
+      stallMs: 1000,
+      onProgress: (r) => seen.push(r),
+    });
+    const quietFailure = failure(quiet);
+    while (seen.length === 0) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 300)); // longer than a fifth of its limit
+    rig.host.mode = 'ok';
+    const fresh = await downloads.download(rig.host.url('/a.mp3'), NAME, { stallMs: 1000 });
+    expect((await quietFailure).kind).toBe('stalled');
+    expect(fresh).toBe(`opfs:/${NAME}`);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect(rig.host.requests.filter((r) => r.startsWith('GET'))).toHaveLength(2);
   });
 
   it('keeps a whole earlier file when a new transfer fails', async () => {
@@ -149,5 +228,93 @@ describe('web downloads into the private file system', () => {
     expect(revoke).toHaveBeenCalledWith(first);
     await downloads.remove(NAME);
     expect(await downloads.exists(NAME)).toBe(false);
+  });
+});
+
+describe('a transfer that breaks off', () => {
+  const quick = { retryDelaysMs: [1, 2, 3] };
+  const gets = () => rig.host.requests.filter((r) => r.startsWith('GET'));
+
+  it('is resumed with a byte range of the same version, and the file is byte-identical', async () => {
+    rig.host.etag = '"v1"';
+    rig.host.mode = 'cutOnce';
+    const reports: number[] = [];
+    await downloads.download(rig.host.url('/a.mp3'), NAME, {
+      ...quick,
+      expectedBytes: FILE.byteLength,
+      onProgress: (r) => reports.push(r),
+    });
+    expect(gets()).toEqual([
+      'GET /a.mp3',
+      `GET /a.mp3 range=bytes=${FILE.byteLength / 2}- if-range="v1"`,
+    ]);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
+    expect(reports.at(-1)).toBe(FILE.byteLength);
+  });
+
+  it('starts over when the version changed meanwhile: the host sends the whole file', async () => {
+    rig.host.etag = '"v1"';
+    rig.host.mode = 'cutOnce';
+    const done = downloads.download(rig.host.url('/a.mp3'), NAME, {
+      retryDelaysMs: [50],
+      expectedBytes: FILE.byteLength,
+    });
+    while (gets().length === 0) await new Promise((r) => setTimeout(r, 5));
+    rig.host.etag = '"v2"'; // replaced on the host before the retry
+    await done;
+    expect(gets()[1]).toBe(`GET /a.mp3 range=bytes=${FILE.byteLength / 2}- if-range="v1"`);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
+  });
+
+  it('is retried three times, from the start when the host names no version, then given up leaving nothing', async () => {
+    rig.host.mode = 'cut';
+    expect((await failure(downloads.download(rig.host.url('/a.mp3'), NAME, quick))).kind).toBe(
+      'network',
+    );
+    expect(gets()).toEqual(Array(4).fill('GET /a.mp3'));
+    expect(rig.dir.files.size).toBe(0);
+  });
+
+  it('is not retried when it stalled', async () => {
+    rig.host.etag = '"v1"';
+    rig.host.mode = 'stall';
+    const error = await failure(
+      downloads.download(rig.host.url('/a.mp3'), NAME, { ...quick, stallMs: 200 }),
+    );
+    expect(error.kind).toBe('stalled');
+    expect(gets()).toHaveLength(1);
+    expect(rig.dir.files.size).toBe(0);
+  });
+});
+
+describe('partials left by a page closed mid-download', () => {
+  it('are removed at the next start when empty or of unknown origin, and resumed when known', async () => {
+    const url = rig.host.url('/a.mp3');
+    const half = FILE.byteLength / 2;
+    const info = () =>
+      new TextEncoder().encode(JSON.stringify({ url, size: FILE.byteLength, validator: '"v1"' }));
+    rig.dir.files.set('empty.mp3.part', new Uint8Array(0));
+    rig.dir.files.set('empty.mp3.part-info', info());
+    rig.dir.files.set('lost.mp3.part', FILE.slice(0, 100));
+    rig.dir.files.set('orphan.mp3.part-info', info());
+    rig.dir.files.set(`${NAME}.part`, FILE.slice(0, half));
+    rig.dir.files.set(`${NAME}.part-info`, info());
+    rig.host.etag = '"v1"';
+    let fresh: typeof downloads = downloads;
+    jest.isolateModules(() => {
+      // A fresh page: the module has not looked at the folder yet.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second instance of the module
+      fresh = (require('./index.web') as { downloads: typeof downloads }).downloads;
+    });
+    expect(await fresh.exists(NAME)).toBe(false); // the first look at the folder tidies it
+    expect([...rig.dir.files.keys()].sort()).toEqual([`${NAME}.part`, `${NAME}.part-info`]);
+    await fresh.download(url, NAME, { expectedBytes: FILE.byteLength });
+    expect(rig.host.requests.filter((r) => r.startsWith('GET'))).toEqual([
+      `GET /a.mp3 range=bytes=${half}- if-range="v1"`,
+    ]);
+    expect(stored(NAME)).toEqual(digest(FILE));
+    expect([...rig.dir.files.keys()]).toEqual([NAME]);
   });
 });

@@ -5,6 +5,10 @@ export type DownloadErrorKind =
   | 'status'
   /** Fewer (or more) bytes arrived than announced. */
   | 'incomplete'
+  /** What arrived is not audio (an error page answered with success, for instance). */
+  | 'content'
+  /** No byte arrived for too long. */
+  | 'stalled'
   /** The server did not tell the size of the file. */
   | 'size'
   /** The device or browser has no room for the file. */
@@ -37,14 +41,23 @@ export type ProgressListener = (received: number, total: number | null) => void;
 
 export interface DownloadOptions {
   onProgress?: ProgressListener;
-  /** The size learnt beforehand (a HEAD request); checked when the response does not announce one. */
+  /**
+   * The size learnt beforehand (a HEAD request). The file must have exactly this many bytes,
+   * and as many as the transfer's own response announced, to be taken as whole.
+   */
   expectedBytes?: number | null;
+  /** No byte for this long ends the transfer as 'stalled' (default STALL_MS). */
+  stallMs?: number;
+  /** Pauses before the automatic retries of a broken transfer (default RETRY_DELAYS_MS). */
+  retryDelaysMs?: readonly number[];
 }
 
 /**
  * Files of the application's own download folder, addressed by plain file name.
- * A download is written under a temporary name and moved into place only when whole:
- * after a rejection no file of that name has been created or replaced.
+ * A download is written under a temporary name and moved into place only when whole and
+ * audio: after a rejection no file of that name has been created or replaced. A transfer
+ * that breaks off is retried, resuming the temporary file with a byte range where the host
+ * names the file's version; once it is given up, the temporary file is removed.
  */
 export interface Downloads {
   documentsPath(): Promise<string>;

@@ -3,7 +3,11 @@ import { fakeControllerView } from '../../../controller/testing';
 import { downloads as webDownloads } from '../../../platform/downloads/index.web';
 import { sampleBytes, type HostMode } from '../../../platform/downloads/testing/host';
 import { withHostAndOpfs } from '../../../platform/downloads/testing/rig';
-import type { Downloads, ProgressListener } from '../../../platform/downloads/types';
+import {
+  DownloadError,
+  type Downloads,
+  type ProgressListener,
+} from '../../../platform/downloads/types';
 import {
   DownloadFlow,
   progressLineFor,
@@ -242,5 +246,81 @@ describe('a transfer seen from the drawer', () => {
     expect(d.saved).toContain('complete 1/5 2');
     expect(d.controller).toMatchObject({ showMadah: 1, selectMedah: '' });
     expect(d.settings.get('selectMedah')).toBe('');
+  });
+});
+
+describe('two reciters chosen in a row', () => {
+  /** A transport whose transfers, one per file name, the test drives by hand; sizes by reciter. */
+  function twoTransfers(sizes: Record<string, number>) {
+    const pending = new Map<
+      string,
+      { report: ProgressListener; finish: () => void; fail: (e: Error) => void }
+    >();
+    const transport: Pick<Downloads, 'documentsPath' | 'exists' | 'head' | 'download'> = {
+      documentsPath: async () => '/docs',
+      exists: async () => false,
+      head: async (url) => ({
+        status: 200,
+        contentLength: sizes[/r(\d)\.mp3$/.exec(url)?.[1] ?? ''] ?? null,
+      }),
+      download: (_url, name, options) =>
+        new Promise((resolve, reject) => {
+          pending.set(name, {
+            report: options?.onProgress ?? (() => {}),
+            finish: () => resolve(`/docs/${name}`),
+            fail: reject,
+          });
+        }),
+    };
+    return { transport, pending };
+  }
+
+  it('the card shows only the transfer chosen last, with its own figures; the first still completes out of sight', async () => {
+    const MB = 1048576;
+    const t = twoTransfers({ '2': 0.11 * MB, '3': 0.17 * MB });
+    const d = drawer({ transport: t.transport });
+    const first = d.flow.chooseReciter(2);
+    while (!t.pending.has('r2_d5.mp3')) await tick();
+    const second = d.flow.chooseReciter(3);
+    while (!t.pending.has('r3_d5.mp3')) await tick();
+    const a = t.pending.get('r2_d5.mp3')!;
+    const b = t.pending.get('r3_d5.mp3')!;
+
+    const lines = () => d.states.filter((s) => s.downloading).map((s) => progressLineFor(s, 'R'));
+    a.report(0.11 * MB, 0.11 * MB);
+    b.report(0.085 * MB, 0.17 * MB);
+    a.report(0.11 * MB, 0.11 * MB);
+    expect(lines()).toEqual(['R : 0.09 MB | (% 50)']);
+
+    a.finish();
+    expect(await first).toBe('completed');
+    expect(d.saved).toContain('complete 1/5 2');
+    expect(d.controller).toMatchObject({ showMadah: 1, selectMedah: '' });
+    expect(d.flow.state.downloading).toBe(true);
+
+    b.report(0.17 * MB, 0.17 * MB);
+    b.finish();
+    expect(await second).toBe('completed');
+    expect(lines().at(-1)).toBe('R : 0.17 MB | (% 100)');
+    expect(d.controller).toMatchObject({ showMadah: 3, selectMedah: 'r3_d5' });
+    expect(d.flow.state.downloading).toBe(false);
+  });
+
+  it('a failure of the earlier transfer says nothing while the later one runs', async () => {
+    const t = twoTransfers({ '2': 1000, '3': 2000 });
+    const d = drawer({ transport: t.transport });
+    const first = d.flow.chooseReciter(2);
+    while (!t.pending.has('r2_d5.mp3')) await tick();
+    const second = d.flow.chooseReciter(3);
+    while (!t.pending.has('r3_d5.mp3')) await tick();
+    t.pending.get('r2_d5.mp3')!.fail(new DownloadError('stalled', 'quiet'));
+    expect(await first).toBe('superseded');
+    expect(d.deps.dialogs.downloadFailed).not.toHaveBeenCalled();
+    t.pending.get('r3_d5.mp3')!.fail(new DownloadError('stalled', 'quiet'));
+    expect(await second).toBe('failed');
+    expect(d.deps.dialogs.downloadFailed).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'stalled' }),
+    );
+    expect(d.flow.state).toMatchObject({ downloading: false, phase: 'idle' });
   });
 });

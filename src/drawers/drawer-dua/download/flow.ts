@@ -97,13 +97,27 @@ export interface DownloadDeps {
 }
 
 export type DownloadOutcome =
-  'offline' | 'failed' | 'available' | 'declined' | 'refused' | 'completed';
+  | 'offline'
+  | 'failed'
+  | 'available'
+  | 'declined'
+  | 'refused'
+  | 'completed'
+  /** Another reciter was chosen meanwhile; this start goes on, or ends, out of sight. */
+  | 'superseded';
 
 export const FINISH_PAUSE_MS = 3000;
 
 interface TextIds {
   idTypeList: number;
   idDua: number;
+}
+
+/** One start of a download, with its own figures: the card shows only the latest. */
+interface Start {
+  readonly id: number;
+  bytes: number | null;
+  totalMegabytes: number;
 }
 
 function asDownloadError(e: unknown): DownloadError {
@@ -122,7 +136,7 @@ const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export class DownloadFlow {
   private current: DownloadState = initialDownloadState;
   private open = true;
-  private announcedBytes: number | null = null;
+  private latest: Start = { id: 0, bytes: null, totalMegabytes: 0 };
 
   constructor(private readonly deps: DownloadDeps) {}
 
@@ -172,12 +186,16 @@ export class DownloadFlow {
 
   async startDownload(reciter: number): Promise<DownloadOutcome> {
     const { controller: c, dialogs, transport } = this.deps;
+    const start: Start = { id: this.latest.id + 1, bytes: null, totalMegabytes: 0 };
+    this.latest = start;
+    const superseded = () => start !== this.latest;
     this.patch({ phase: 'probing' });
     try {
       await this.deps.checkConection();
     } catch {
       return this.idle('failed');
     }
+    if (superseded()) return 'superseded';
     if (!this.deps.isConnected()) {
       this.patch({ phase: 'offline' });
       await dialogs.noConnection();
@@ -196,11 +214,13 @@ export class DownloadFlow {
         throw new DownloadError('size', 'the server did not tell the size');
       bytes = answer.contentLength;
     } catch (e) {
-      return this.fail(e);
+      return superseded() ? 'superseded' : this.fail(e);
     }
-    this.announcedBytes = bytes;
+    if (superseded()) return 'superseded';
+    start.bytes = bytes;
     const size = megabytes(bytes);
-    this.patch({ totalMegabytes: roundTo2(size) });
+    start.totalMegabytes = roundTo2(size);
+    this.patch({ totalMegabytes: start.totalMegabytes });
 
     const pasvand = c.madahPasvand;
     let present = false;
@@ -208,8 +228,9 @@ export class DownloadFlow {
       await this.getDownloadFolderPath();
       present = await transport.exists(recitationFileName(pasvand));
     } catch (e) {
-      return this.fail(e);
+      return superseded() ? 'superseded' : this.fail(e);
     }
+    if (superseded()) return 'superseded';
     if (present && c.fullDownload === 1) {
       c.set('showMadah', reciter);
       c.set('selectMedah', pasvand);
@@ -220,10 +241,14 @@ export class DownloadFlow {
     }
     this.patch({ phase: 'confirming' });
     if (!(await dialogs.confirmDownload(size))) return this.idle('declined');
-    return this.doDownloadMedah(c.madahLink, reciter);
+    return this.doDownloadMedah(c.madahLink, reciter, start);
   }
 
-  async doDownloadMedah(address: string, reciter: number): Promise<DownloadOutcome> {
+  async doDownloadMedah(
+    address: string,
+    reciter: number,
+    start: Start = this.latest,
+  ): Promise<DownloadOutcome> {
     const { idTypeList, idDua } = this.deps.controller;
     this.patch({ phase: 'permission' });
     const granted = await this.deps.requestPermission().catch(() => false);
@@ -231,23 +256,24 @@ export class DownloadFlow {
     if (!granted) return this.idle('refused');
     let path: string;
     try {
-      path = await this.downloadFile(await this.getDownloadFolderPath(), address);
+      path = await this.downloadFile(await this.getDownloadFolderPath(), address, start);
     } catch (e) {
-      return this.fail(e);
+      // A failure of a start the user has since replaced by another choice is not shown.
+      return start === this.latest ? this.fail(e) : 'superseded';
     }
-    await this.changState(path, reciter, { idTypeList, idDua });
+    await this.changState(path, reciter, { idTypeList, idDua }, start);
     return 'completed';
   }
 
   /** Transfers into folder/madahPasvand.mp3; rejects with a DownloadError and then leaves no file. */
-  async downloadFile(folder: string, address: string): Promise<string> {
+  async downloadFile(folder: string, address: string, start: Start = this.latest): Promise<string> {
     const name = recitationFileName(this.deps.controller.madahPasvand);
     const target = `${folder}/${name}`;
     await this.deps.transport.download(this.url(address), name, {
-      expectedBytes: this.announcedBytes,
-      onProgress: (received, total) => this.onProgress(received, total),
+      expectedBytes: start.bytes,
+      onProgress: (received, total) => this.onProgress(start, received, total),
     });
-    this.patch({ phase: 'finishing' });
+    if (start === this.latest) this.patch({ phase: 'finishing' });
     await (this.deps.sleep ?? defaultSleep)(FINISH_PAUSE_MS);
     return target;
   }
@@ -256,10 +282,17 @@ export class DownloadFlow {
    * Completion of the transfer that wrote `path`. The flag is recorded for the text and
    * reciter the transfer was started for, even if the user has moved on meanwhile.
    */
-  async changState(path: string, reciter: number, text?: TextIds): Promise<void> {
+  async changState(
+    path: string,
+    reciter: number,
+    text?: TextIds,
+    start: Start = this.latest,
+  ): Promise<void> {
     const c = this.deps.controller;
     const { idTypeList, idDua } = text ?? c;
-    if (this.open) {
+    // An earlier start that ends while a later one runs is recorded as if the drawer were closed.
+    const shown = this.open && start === this.latest;
+    if (shown) {
       c.set('showMadah', reciter);
       c.set('selectMedah', pasvandOf(path));
       this.patch({ phase: 'completed', downloading: false });
@@ -271,15 +304,15 @@ export class DownloadFlow {
     }
     this.persist('selectMedah');
     this.persist('showMadah');
-    this.patch({ phase: 'idle' });
+    if (shown) this.patch({ phase: 'idle' });
   }
 
   getDownloadFolderPath(): Promise<string> {
     return this.deps.transport.documentsPath();
   }
 
-  private onProgress(received: number, total: number | null): void {
-    if (!this.open) return;
+  private onProgress(start: Start, received: number, total: number | null): void {
+    if (!this.open || start !== this.latest) return;
     const percent = percentText(received, total);
     const state = this.current;
     const next: Partial<DownloadState> =
@@ -288,8 +321,9 @@ export class DownloadFlow {
         : {
             percentText: percent,
             percentReceived: parseInt(percent, 10),
-            receivedMegabytes: (parseInt(percent, 10) * state.totalMegabytes) / 100,
+            receivedMegabytes: (parseInt(percent, 10) * start.totalMegabytes) / 100,
           };
+    next.totalMegabytes = start.totalMegabytes;
     const shown = (s: Partial<DownloadState>) =>
       `${s.percentText}|${s.receivedMegabytes?.toFixed(2)}`;
     if (state.downloading && shown(state) === shown(next)) return;

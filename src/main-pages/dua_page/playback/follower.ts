@@ -8,6 +8,8 @@ export interface FollowerUi {
   onHighlight(index: number): void;
   /** Bring the passage's top to the top of the list (SCROLL_DURATION_MS, linear); resolves when the scroll has ended. */
   scrollTo(index: number): Promise<void>;
+  /** The list stopped or resumed following the recitation. */
+  onFollowChange?(following: boolean): void;
 }
 
 export interface FollowSettings {
@@ -22,8 +24,29 @@ export class PassageFollower {
   highlightedIndex = -1;
   lastScrolledIndex = 0;
   isScrolling = false;
+  /** The passage the position is in, highlighted or not; -1 before the first match. */
+  recitedIndex = -1;
+  /** False while the user keeps the recited passage out of view. */
+  following = true;
 
   constructor(private readonly ui: FollowerUi) {}
+
+  /**
+   * The user scrolled the list by hand: following stops while the recited passage is out of
+   * view, and resumes once the user brings it back.
+   */
+  userScrolled(isVisible: (index: number) => boolean): void {
+    if (this.recitedIndex < 0) return;
+    this.setFollowing(isVisible(this.recitedIndex));
+  }
+
+  /** The return button: back to the recited passage, and follow again. */
+  returnToRecited(): Promise<void> {
+    this.setFollowing(true);
+    if (this.recitedIndex < 0) return Promise.resolve();
+    this.lastScrolledIndex = -1;
+    return this.scrollToItem(this.recitedIndex);
+  }
 
   onPosition(
     positionMs: number,
@@ -32,8 +55,11 @@ export class PassageFollower {
     settings: FollowSettings,
   ): void {
     for (const index of passagesAt(rows, column, positionMs)) {
+      this.recitedIndex = index;
       if (settings.highlight) this.highLightOneTime(index);
-      if (settings.scroll && settings.isPlaying && !this.isScrolling) void this.scrollToItem(index);
+      if (settings.scroll && settings.isPlaying && !this.isScrolling && this.following) {
+        void this.scrollToItem(index);
+      }
     }
   }
 
@@ -43,6 +69,12 @@ export class PassageFollower {
     this.highlightedIndex = index;
     this.ui.onHighlight(index);
     return true;
+  }
+
+  private setFollowing(following: boolean): void {
+    if (following === this.following) return;
+    this.following = following;
+    this.ui.onFollowChange?.(following);
   }
 
   async scrollToItem(index: number): Promise<void> {

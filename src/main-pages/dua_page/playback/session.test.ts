@@ -1,9 +1,14 @@
 import { fakeControllerView } from '../../../controller/testing';
+import { passageColumns } from '../../../database/columns';
 import { StatusHub } from '../../../platform/audio/status_hub';
-import type { MediaItem, PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
+import {
+  UnplayableSourceError,
+  type MediaItem,
+  type PlayerStatus,
+  type RecitationPlayer,
+} from '../../../platform/audio/types';
 import { playButtonFor } from './controls';
 import { RecitationSession, type PlaybackController, type PlaybackDeps } from './session';
-import { passageColumns } from '../../../database/columns';
 
 /** Behaves like the platform players: play before a source only marks playing; the end keeps playing true. */
 class FakePlayer implements RecitationPlayer {
@@ -11,12 +16,15 @@ class FakePlayer implements RecitationPlayer {
   log: string[] = [];
   loaded: { uri: string; item: MediaItem } | null = null;
   looping = false;
+  /** URIs the player cannot open. */
+  unplayable = new Set<string>();
   get status() {
     return this.hub.status;
   }
   subscribe = (l: (s: PlayerStatus) => void) => this.hub.subscribe(l);
   async load(uri: string, item: MediaItem) {
     this.log.push(`load ${uri}`);
+    if (this.unplayable.has(uri)) throw new UnplayableSourceError('not audio');
     this.loaded = { uri, item };
     this.hub.publish({ state: 'ready', positionMs: 0, durationMs: 20000 });
   }
@@ -45,14 +53,26 @@ class FakePlayer implements RecitationPlayer {
 
 const COL = passageColumns.startTime(2);
 
-function reader(options: { files?: string[]; selectMedah?: string; madahPasvand?: string } = {}) {
+function reader(
+  options: {
+    files?: string[];
+    selectMedah?: string;
+    madahPasvand?: string;
+    /** The reciter saved for each text id (2 when not named). */
+    saved?: Record<number, number>;
+    idDua?: number;
+    /** The reciter the controller still holds from the text read before. */
+    idMadahLinkList?: number;
+  } = {},
+) {
   const files = new Set(options.files ?? ['r2_d5.mp3']);
+  const flags: string[] = [];
   const settings = new Map<string, unknown>();
   const controller: PlaybackController = fakeControllerView(
     {
       idTypeList: 1,
-      idDua: 5,
-      idMadahLinkList: 2,
+      idDua: options.idDua ?? 5,
+      idMadahLinkList: options.idMadahLinkList ?? 2,
       idLang: 1,
       duaTitle: 'Title',
       listDua: [{ id: 1 }, { id: 2, madahName_1_1_5: 'Reciter Two' }],
@@ -73,18 +93,29 @@ function reader(options: { files?: string[]; selectMedah?: string; madahPasvand?
     closePassageDialog: jest.fn(),
     scrollTo: jest.fn(async () => {}),
   };
-  const rows = [{ [COL]: 0 }, { [COL]: 4000 }, { [COL]: 8000 }, { [COL]: 'bad' }];
+  const rows = [
+    { [COL]: 0, [passageColumns.startTime(1)]: 0 },
+    { [COL]: 4000, [passageColumns.startTime(1)]: 3000 },
+    { [COL]: 8000, [passageColumns.startTime(1)]: 6000 },
+    { [COL]: 'bad', [passageColumns.startTime(1)]: 9000 },
+  ];
   const deps: PlaybackDeps = {
     controller,
     getMadahPasvand: async (t, d, r) => `r${r}_d${d}`,
-    files: { exists: async (n) => files.has(n), uriFor: async (n) => `blob:${n}` },
+    getSelectedMudha: async (_t, d) => options.saved?.[d] ?? 2,
+    forgetDownload: async (t, d, r) => void flags.push(`cleared ${t}/${d} ${r}`),
+    files: {
+      exists: async (n) => files.has(n),
+      uriFor: async (n) => `blob:${n}`,
+      remove: async (n) => void files.delete(n),
+    },
     player,
     rows: () => rows,
     artworkUrl: () => 'http://127.0.0.1/kesmira/image/art.png',
     ui,
   };
   const session = new RecitationSession(deps);
-  return { session, controller, player, ui, settings, files };
+  return { session, controller, player, ui, settings, files, flags };
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -120,7 +151,9 @@ describe('loading and playing the recitation', () => {
 
   it('passage play seeks to the passage, plays, closes the dialog; with the file missing it says so', async () => {
     const r = reader({ selectMedah: 'r2_d5' });
-    r.session.loadedRecitation = 'r2_d5';
+    await r.session.start();
+    await flush();
+    r.player.log.length = 0;
     await r.session.passagePlay(1);
     expect(r.player.log).toEqual(['seek 4000', 'play']);
     expect(r.ui.closePassageDialog).toHaveBeenCalledTimes(1);
@@ -145,6 +178,82 @@ describe('loading and playing the recitation', () => {
     await flush();
     expect(r.player.log).toEqual(['seek 8000', 'play', 'load blob:r2_d5.mp3', 'play']);
     expect(r.player.status.positionMs).toBe(0);
+  });
+});
+
+describe('the recitation that sounds is the one present for this text and its reciter', () => {
+  it('play loads a file that arrived while the drawer was closed, though selectMedah never changed', async () => {
+    const r = reader({ files: [] });
+    await r.session.start(); // nothing on the device yet: the reactive check is settled
+    r.files.add('r2_d5.mp3'); // the transfer ends with the drawer closed
+    r.session._al();
+    await flush();
+    expect(r.player.log).toEqual([]);
+    await r.session.playRequest();
+    await flush();
+    expect(r.player.log).toEqual(['play', 'load blob:r2_d5.mp3', 'play']);
+    expect(r.session.isPlaying).toBe(true);
+    // Once loaded, a second play request does not load again.
+    r.session.tapPlayButton(); // pause
+    await r.session.playRequest();
+    await flush();
+    expect(r.player.log.filter((l) => l.startsWith('load'))).toHaveLength(1);
+  });
+
+  it.each([
+    ["the other text's reciter still in the controller", 5, 1, 'r2_d5.mp3', 2],
+    ['the same reciter for both texts', 6, 2, 'r1_d6.mp3', 1],
+  ])(
+    'opening a reader with %s plays its own reciter at once and follows its times',
+    async (_, idDua, before, file, own) => {
+      const r = reader({
+        idDua,
+        idMadahLinkList: before,
+        saved: { 5: 2, 6: 1 },
+        selectMedah: 'from_another_text',
+        files: ['r1_d5.mp3', 'r2_d5.mp3', 'r1_d6.mp3', 'r2_d6.mp3'],
+      });
+      r.session._al(); // the first frame, before the reader knows its reciter
+      await r.session.start();
+      await flush();
+      expect(r.player.log).toEqual([`load blob:${file}`, 'play']);
+      expect(r.controller.idMadahLinkList).toBe(own);
+      expect(r.player.loaded?.item.artist).toBe(own === 2 ? 'Reciter Two' : '');
+      r.session.isPlaying = true;
+      r.player.at(own === 2 ? 4500 : 3500);
+      expect(r.session.follower.highlightedIndex).toBe(1);
+    },
+  );
+
+  it('the highlight keeps to the sounding reciter when the drawer names another', async () => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    await r.session.start();
+    await flush();
+    r.controller.set('idMadahLinkList', 1); // chosen in the drawer, download declined
+    r.player.at(3500); // row 1 for reciter 1, row 0 for reciter 2
+    expect(r.session.follower.highlightedIndex).toBe(0);
+  });
+
+  it('a recorded file the player cannot open is removed, its flag cleared, and the play request says it is missing', async () => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    r.player.unplayable.add('blob:r2_d5.mp3');
+    await r.session.start();
+    await flush();
+    expect(r.files.has('r2_d5.mp3')).toBe(false);
+    expect(r.flags).toEqual(['cleared 1/5 2']);
+    expect(r.session.isPlaying).toBe(false);
+    expect(r.ui.missingRecitation).not.toHaveBeenCalled(); // nobody asked yet
+    r.session._al();
+    await flush();
+    expect(r.player.log).toEqual(['load blob:r2_d5.mp3', 'pause']);
+
+    // A fresh copy that is again unplayable, this time behind the user's play request.
+    r.files.add('r2_d5.mp3');
+    await r.session.playRequest();
+    await flush();
+    expect(r.session.isPlaying).toBe(false);
+    expect(r.ui.missingRecitation).toHaveBeenCalledWith('play');
+    expect(r.files.size).toBe(0);
   });
 });
 
@@ -185,7 +294,8 @@ describe('footer controls', () => {
 
   it('after a tap on the turning icon, the next end of the file also stops isPlaying', async () => {
     const r = reader({ selectMedah: 'r2_d5' });
-    r.session.loadedRecitation = 'r2_d5';
+    await r.session.start();
+    await flush();
     await r.session.playRequest();
     expect(r.ui.toast).toHaveBeenCalledWith(68);
     r.session.tapAnimationIcon();
@@ -229,5 +339,34 @@ describe('the list follows the sound', () => {
     r.player.at(5000);
     expect(r.session.follower.highlightedIndex).toBe(-1);
     expect(r.player.log).toEqual(['release']);
+  });
+
+  it('stops following while the user keeps the recited passage out of view, and offers the way back', async () => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    let visible = false;
+    await r.session.start();
+    await flush();
+    r.player.at(4500);
+    expect(r.ui.scrollTo).toHaveBeenLastCalledWith(1);
+    await flush();
+
+    r.session.follower.userScrolled(() => visible); // passage 1 scrolled away
+    expect(r.session.offersReturn).toBe(true);
+    r.player.at(2000);
+    await flush();
+    expect(r.ui.scrollTo).toHaveBeenCalledTimes(1); // the list stays where the user put it
+    expect(r.session.follower.highlightedIndex).toBe(0); // the highlight still moves
+
+    await r.session.follower.returnToRecited();
+    expect(r.ui.scrollTo).toHaveBeenLastCalledWith(0);
+    expect(r.session.offersReturn).toBe(false);
+
+    // Scrolling back by hand resumes following too.
+    r.session.follower.userScrolled(() => visible);
+    expect(r.session.follower.following).toBe(false);
+    visible = true;
+    r.session.follower.userScrolled(() => visible);
+    expect(r.session.follower.following).toBe(true);
+    expect(r.ui.rebuild).toHaveBeenCalled();
   });
 });

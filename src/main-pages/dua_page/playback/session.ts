@@ -3,7 +3,11 @@ import type { MyController } from '../../../controller';
 import { passageColumns, type PassageRow } from '../../../database/columns';
 import { logError } from '../../../logging';
 import { S, type StringIndex } from '../../../strings/names';
-import type { PlayerStatus, RecitationPlayer } from '../../../platform/audio/types';
+import {
+  UnplayableSourceError,
+  type PlayerStatus,
+  type RecitationPlayer,
+} from '../../../platform/audio/types';
 import { playButtonFor, toggledRepeat } from './controls';
 import { PassageFollower } from './follower';
 import { mediaItemFor } from './media_item';
@@ -43,12 +47,26 @@ export interface PlaybackUi {
 export interface PlaybackDeps {
   controller: PlaybackController;
   getMadahPasvand(idTypeList: number, idDua: number, reciter: number): Promise<string>;
-  files: { exists(name: string): Promise<boolean>; uriFor(name: string): Promise<string> };
+  /** The reciter saved for the text. */
+  getSelectedMudha(idTypeList: number, idDua: number): Promise<number>;
+  /** Clears the completion flag of a recitation, so that the drawer offers it again. */
+  forgetDownload(idTypeList: number, idDua: number, reciter: number): Promise<unknown>;
+  files: {
+    exists(name: string): Promise<boolean>;
+    uriFor(name: string): Promise<string>;
+    remove(name: string): Promise<void>;
+  };
   player: RecitationPlayer;
   /** The open text's passage rows. */
   rows(): readonly PassageRow[];
   artworkUrl(): string;
   ui: PlaybackUi;
+}
+
+/** The file in the player's source, and whose timings it follows. */
+interface LoadedSource {
+  name: string;
+  reciter: number;
 }
 
 /** The reader's recitation: loading, the play actions, the footer's taps and the passage that follows the sound. */
@@ -59,11 +77,16 @@ export class RecitationSession {
   private readonly watchers: EndWatchers;
   private unsubscribe: (() => void) | null = null;
   private pendingSelect: string | null = null;
+  private loaded: LoadedSource | null = null;
+  /** The reactive check waits until the reader knows its own text's reciter. */
+  private started = false;
+  private disposed = false;
 
   constructor(private readonly deps: PlaybackDeps) {
     this.follower = new PassageFollower({
       onHighlight: () => deps.ui.rebuild(),
       scrollTo: (i) => deps.ui.scrollTo(i),
+      onFollowChange: () => deps.ui.rebuild(),
     });
     this.watchers = new EndWatchers(deps.player, () => {
       this.isPlaying = false;
@@ -71,15 +94,30 @@ export class RecitationSession {
     });
   }
 
-  /** Reader start: loop mode from the setting, follow the position, then checkPath. */
-  start(): Promise<void> {
-    this.deps.player.setLooping(this.deps.controller.repeat);
+  /**
+   * Reader start: loop mode from the setting, follow the position, read the text's own
+   * reciter, then checkPath. Until then the controller may still hold the reciter of the
+   * text read before, so nothing is loaded earlier.
+   */
+  async start(): Promise<void> {
+    const c = this.deps.controller;
+    this.deps.player.setLooping(c.repeat);
     this.unsubscribe = this.deps.player.subscribe((s) => this.onStatus(s));
-    return this.checkPath();
+    try {
+      c.set('idMadahLinkList', await this.deps.getSelectedMudha(c.idTypeList, c.idDua));
+    } catch (error) {
+      logError(error); // keep the reciter the controller holds
+    }
+    if (this.disposed) return;
+    await this.checkPath();
+    if (this.disposed) return;
+    this.started = true;
+    this._al();
   }
 
   /** Reader closed: the sound stops and leaves the media controls. */
   dispose(): void {
+    this.disposed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.watchers.dispose();
@@ -88,7 +126,8 @@ export class RecitationSession {
 
   async checkPath(): Promise<void> {
     const c = this.deps.controller;
-    if (!(await this.fileExists(c.madahPasvand))) {
+    const pasvand = await this.currentPasvand().catch(() => '');
+    if (!(await this.fileExists(pasvand))) {
       this.loadedRecitation = c.selectMedah;
       this.deps.ui.rebuild();
     }
@@ -96,28 +135,45 @@ export class RecitationSession {
 
   /** The reactive check run on every rebuild and whenever selectMedah changes. */
   _al(): void {
+    if (!this.started || this.disposed) return;
     const { selectMedah } = this.deps.controller;
     if (selectMedah === this.loadedRecitation || selectMedah === this.pendingSelect) return;
     this.selectItem().catch(logError);
   }
 
-  async selectItem(): Promise<void> {
+  /**
+   * Loads the current text's recitation by the current reciter and plays it. A recorded file
+   * the player cannot open is treated as missing: it is removed and its completion flag
+   * cleared, so the drawer offers the download again; `byUser` also says so on screen.
+   */
+  async selectItem(byUser = false): Promise<void> {
     const { controller: c, player } = this.deps;
     const item = mediaItemFor(c, this.deps.artworkUrl());
     if (!item) return;
     const wanted = c.selectMedah;
+    const { idTypeList, idDua, idMadahLinkList: reciter } = c;
     this.pendingSelect = wanted;
     try {
       const pasvand = await this.currentPasvand();
       const name = recitationFileName(pasvand);
       if (!(await this.fileExists(pasvand))) return;
-      await player.load(await this.deps.files.uriFor(name), item);
+      try {
+        await player.load(await this.deps.files.uriFor(name), item);
+      } catch (e) {
+        if (!(e instanceof UnplayableSourceError) || this.disposed) return;
+        await this.forget(name, idTypeList, idDua, reciter);
+        if (byUser) this.deps.ui.missingRecitation('play');
+        return;
+      }
+      if (this.disposed) return;
       player.play();
       this.isPlaying = true;
       this.loadedRecitation = c.selectMedah;
+      this.loaded = { name, reciter };
       this.deps.ui.rebuild();
-    } catch {
-      // An unplayable file: leave the reader as it was; the next change of recitation tries again.
+    } catch (error) {
+      // The database or the file system failed: leave the reader as it was; a later play tries again.
+      logError(error);
     } finally {
       if (this.pendingSelect === wanted) this.pendingSelect = null;
     }
@@ -199,6 +255,12 @@ export class RecitationSession {
     c.save('repeat').catch(logError);
   }
 
+  /** Whether to offer the way back to the recited passage. */
+  get offersReturn(): boolean {
+    const c = this.deps.controller;
+    return this.isPlaying && c.scroll && !this.follower.following;
+  }
+
   /** The progress bar was dragged or tapped. */
   seekTo(positionMs: number): Promise<void> {
     return this.deps.player.seek(positionMs);
@@ -206,10 +268,12 @@ export class RecitationSession {
 
   private onStatus(status: PlayerStatus): void {
     const c = this.deps.controller;
+    // The times of the recitation that sounds, even while the drawer already names another reciter.
+    const reciter = this.loaded?.reciter ?? c.idMadahLinkList;
     this.follower.onPosition(
       status.positionMs,
       this.deps.rows(),
-      passageColumns.startTime(c.idMadahLinkList),
+      passageColumns.startTime(reciter),
       {
         highlight: c.highlight,
         scroll: c.scroll,
@@ -225,11 +289,35 @@ export class RecitationSession {
   }
 
   private startPlaying(): void {
+    const c = this.deps.controller;
     this.deps.player.play();
-    if (this.deps.controller.selectMedah !== this.loadedRecitation)
-      this.selectItem().catch(logError);
+    // The file that is present must be the one in the player: a download that ended with the
+    // drawer closed changes no selectMedah, and the player may hold no source at all.
+    const name = recitationFileName(c.madahPasvand);
+    const stale =
+      this.loaded === null ||
+      this.loaded.name !== name ||
+      this.loaded.reciter !== c.idMadahLinkList;
+    if (c.selectMedah !== this.loadedRecitation || stale) this.selectItem(true).catch(logError);
     this.isPlaying = true;
     this.deps.ui.rebuild();
+  }
+
+  private async forget(
+    name: string,
+    idTypeList: number,
+    idDua: number,
+    reciter: number,
+  ): Promise<void> {
+    const c = this.deps.controller;
+    if (this.loaded?.name === name) this.loaded = null;
+    this.deps.player.pause();
+    this.isPlaying = false;
+    // Settled, so the reactive check does not try the same recitation again.
+    this.loadedRecitation = c.selectMedah;
+    this.deps.ui.rebuild();
+    await this.deps.files.remove(name).catch(logError);
+    await this.deps.forgetDownload(idTypeList, idDua, reciter).catch(logError);
   }
 
   private startOf(passage: number): number | null {

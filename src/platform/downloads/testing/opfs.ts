@@ -6,6 +6,7 @@ function notFound(name: string): DOMException {
 
 async function bytesOf(chunk: unknown): Promise<Uint8Array> {
   if (chunk instanceof Uint8Array) return chunk;
+  if (typeof chunk === 'string') return new TextEncoder().encode(chunk);
   if (chunk instanceof Blob) return new Uint8Array(await chunk.arrayBuffer());
   if (chunk instanceof ArrayBuffer) return new Uint8Array(chunk);
   throw new TypeError('unsupported chunk');
@@ -34,6 +35,10 @@ export class MemoryDirectory {
 
   async removeEntry(name: string): Promise<void> {
     if (!this.files.delete(name)) throw notFound(name);
+  }
+
+  async *keys(): AsyncIterable<string> {
+    yield* [...this.files.keys()];
   }
 }
 
@@ -71,6 +76,17 @@ export class MemoryFileHandle {
     const dir = this.dir;
     const name = this.name;
     return {
+      async seek(position: number) {
+        const all = new Uint8Array(size);
+        let at = 0;
+        for (const p of parts) {
+          all.set(p, at);
+          at += p.byteLength;
+        }
+        parts.length = 0;
+        parts.push(all.slice(0, position));
+        size = Math.min(position, size);
+      },
       async write(chunk: unknown) {
         const bytes = await bytesOf(chunk);
         if (dir.used() + size + bytes.byteLength > dir.quota) {

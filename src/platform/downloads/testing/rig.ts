@@ -23,6 +23,7 @@ export function withHostAndOpfs(file: Uint8Array): HostAndOpfs {
   afterAll(() => host.close());
   beforeEach(() => {
     host.mode = 'ok';
+    host.etag = null;
     host.requests.length = 0;
     dir = new MemoryDirectory();
     uninstall = installOpfs(dir);
