@@ -23,8 +23,10 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../platform/image';
 import { keepScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
+import { FavoriteHeart } from './favorite_heart';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
+import { PassageDialogs, type OpenDialog } from './passage_dialogs';
 import { PassageItem } from './passage_item';
 import { useReaderPlayback } from './use_reader_playback';
 
@@ -87,8 +89,30 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   const c = controller;
   const theme = useReadingTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const closeDialog = useCallback(() => setDialog(null), []);
   const listRef = useRef<FlatList<Row>>(null);
-  const playback = useReaderPlayback(passages, listRef);
+  const playback = useReaderPlayback(passages, listRef, closeDialog);
+  const [heart] = useState(
+    () =>
+      new FavoriteHeart(
+        controller.db,
+        () => controller,
+        (e) => console.log(String(e)),
+      ),
+  );
+
+  // The heart asks the favourites table again after every rebuild, once the frame is out.
+  useEffect(() => heart.refresh());
+
+  const onPassagePress = useCallback(
+    (position: number) => setDialog({ kind: 'passage', position }),
+    [],
+  );
+  const onPassageLongPress = useCallback(
+    (position: number) => setDialog({ kind: 'share', position }),
+    [],
+  );
 
   useEffect(() => {
     runStartQueries();
@@ -116,11 +140,11 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
         row={item}
         position={index}
         highlighted={index === playback.highlightedIndex && c.highlight}
-        onPress={playback.onPassagePress}
-        onLongPress={playback.onPassageLongPress}
+        onPress={onPassagePress}
+        onLongPress={onPassageLongPress}
       />
     ),
-    [playback.highlightedIndex, playback.onPassagePress, playback.onPassageLongPress, c.highlight],
+    [playback.highlightedIndex, onPassagePress, onPassageLongPress, c.highlight],
   );
 
   return (
@@ -129,8 +153,9 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
         <AppImage source={theme.images.background} style={StyleSheet.absoluteFill} fit="cover" />
         <ReaderHeader
           onBack={() => navigation.goBack()}
-          onBookmark={playback.onBookmark}
-          onFavorite={playback.onFavorite}
+          onBookmark={() => setDialog({ kind: 'bookmark' })}
+          favorite={heart}
+          onFavorite={() => c.set('isFavorite', heart.toggle())}
           onSettings={() => setDrawerOpen(true)}
         />
         <FlatList
@@ -150,6 +175,12 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
           testID="passage-list"
         />
         <ReaderFooter playback={playback} />
+        <PassageDialogs
+          open={dialog}
+          close={closeDialog}
+          passages={passages}
+          session={playback.session}
+        />
         {playback.notice && (
           <MessageDialog
             text={interfaceString(c.langList, playback.notice.text)}
