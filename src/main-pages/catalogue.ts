@@ -22,3 +22,23 @@ export function rowId(row: RowMap): number | undefined {
   const id = row['id'];
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
+
+/**
+ * The favourites by their titles in a language, in the table's order, up to the first one
+ * whose title is empty or missing. A favourite's row is at position idDua − 1 of the catalogue.
+ */
+export function favoriteEntries(
+  favorites: readonly RowMap[],
+  listDua: readonly RowMap[],
+  idLang: number,
+): { idTypeList: number; idDua: number; name: string }[] {
+  const out: { idTypeList: number; idDua: number; name: string }[] = [];
+  for (const favorite of favorites) {
+    const { idTypeList, idDua } = favorite;
+    if (typeof idTypeList !== 'number' || typeof idDua !== 'number') break;
+    const name = listDua[idDua - 1]?.[`typeList_${idLang}_${idTypeList}`];
+    if (typeof name !== 'string' || name === '') break;
+    out.push({ idTypeList, idDua, name });
+  }
+  return out;
+}
