@@ -113,6 +113,7 @@ describe('bookmarks', () => {
     assert.equal(await text(page, 'passage-dialog-body'), strings[61] + '\n' + strings[58] + '7');
     assert.equal(await text(page, 'passage-dialog-bookmark'), strings[62]);
     assert.equal(await text(page, 'passage-dialog-play'), strings[63]);
+    await page.waitForTimeout(500); // the fade-in
     await screenshot(page, 'passage-dialog');
     await page.locator(tid('passage-dialog-bookmark')).click();
     await gone(page, 'passage-dialog');
@@ -122,6 +123,7 @@ describe('bookmarks', () => {
     assert.equal(await bookmarkShown(page), strings[57] + '\n' + strings[58] + '7');
     assert.equal(await text(page, 'bookmark-dialog-title'), strings[56]);
     assert.equal(await text(page, 'bookmark-dialog-play'), strings[32]);
+    await page.waitForTimeout(500); // the fade-in
     await screenshot(page, 'bookmark-dialog');
     await page.locator(tid('bookmark-dialog-close')).click();
     await gone(page, 'bookmark-dialog');
@@ -244,6 +246,7 @@ describe('copy and share', () => {
     );
     assert.equal(await text(page, 'share-dialog-copy'), strings[66]);
     assert.equal(await text(page, 'share-dialog-share'), strings[18]);
+    await page.waitForTimeout(500); // the fade-in
     await screenshot(page, 'share-dialog');
     await page.locator(tid('share-dialog-copy')).click();
     await gone(page, 'share-dialog');

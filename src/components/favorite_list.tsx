@@ -59,5 +59,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: '#21244D' },
   list: { flex: 1, alignSelf: 'stretch' },
   entries: { alignItems: 'center' },
-  entry: { ...uiFont(600), fontSize: 25, lineHeight: 30, color: '#FFFFFF' },
+  // Two lines of a long title still fit the tile.
+  entry: { ...uiFont(600), fontSize: 25, lineHeight: 26, color: '#FFFFFF' },
 });
