@@ -292,9 +292,17 @@ describe('copy and share', () => {
 
 describe('favourites', () => {
   const heart = (page: Page) => page.locator(tid('reader-favorite'));
+  /** Waits until the heart is drawn filled (on) or outlined, and says so to screen readers. */
   const heartOn = async (page: Page, on: boolean) =>
     page.waitForFunction(
-      ([sel, want]) => document.querySelector(sel)?.getAttribute('aria-pressed') === want,
+      ([sel, want]) => {
+        const button = document.querySelector(sel);
+        const icon = button?.querySelector('img')?.getAttribute('src') ?? '';
+        return (
+          button?.getAttribute('aria-pressed') === want &&
+          icon.includes(want === 'true' ? 'heart_filled' : 'heart_outline')
+        );
+      },
       [tid('reader-favorite'), String(on)] as const,
     );
   const favoriteRows = async (page: Page) =>
