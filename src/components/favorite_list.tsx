@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { controller } from '../controller';
+import { logError } from '../logging';
 import { favoriteEntries } from '../main-pages/catalogue';
 import { EntryTile, ListBackdrop, ListTitle } from '../main-pages/list_frame';
 import type { ScreenProps } from '../navigation/routes';
-import { interfaceString } from './interface_strings';
+import { interfaceString, S } from './interface_strings';
 
 /** The texts marked with the reader's heart, across the three list types. */
 export const FavoriteListDua = observer(function FavoriteListDua({
@@ -28,7 +30,10 @@ export const FavoriteListDua = observer(function FavoriteListDua({
   return (
     <View style={styles.screen} testID="favorite-list">
       <ListBackdrop />
-      <ListTitle text={interfaceString(c.langList, 3)} testID="favorite-list-title" />
+      <ListTitle
+        text={interfaceString(c.langList, S.favouritesTitle)}
+        testID="favorite-list-title"
+      />
       <View style={{ height: 0.04 * W }} />
       <FlatList
         style={styles.list}
@@ -43,9 +48,7 @@ export const FavoriteListDua = observer(function FavoriteListDua({
             textStyle={styles.entry}
             gap={H / 40}
             onPress={() => {
-              open(item.idTypeList, item.idDua).catch((error: unknown) =>
-                console.log(String(error)),
-              );
+              open(item.idTypeList, item.idDua).catch(logError);
             }}
           />
         )}
@@ -56,9 +59,9 @@ export const FavoriteListDua = observer(function FavoriteListDua({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#21244D' },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: palette.deepBlue },
   list: { flex: 1, alignSelf: 'stretch' },
   entries: { alignItems: 'center' },
   // Two lines of a long title still fit the tile.
-  entry: { ...uiFont(600), fontSize: 25, lineHeight: 26, color: '#FFFFFF' },
+  entry: { ...uiFont(600), fontSize: 25, lineHeight: 26, color: palette.white },
 });

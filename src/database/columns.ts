@@ -35,6 +35,8 @@ export const stringColumns = {
 export const catalogueColumns = {
   id: 'id',
   donateLinks: 'donateLinks',
+  /** Per row: a paragraph of the about texts; the eighteenth closes a shared passage. */
+  aboutUs: 'about_us',
   /** Item titles of a list type in a language. */
   itemTitle: (idLang: number, idTypeList: number) =>
     `typeList_${lang(idLang)}_${checkListType(idTypeList)}`,
@@ -62,6 +64,12 @@ export const catalogueColumns = {
   /** Per translation row: the translation's name in a language. */
   translationName: (idLang: number, idTypeList: number, idDua: number) =>
     `tr_${lang(idLang)}_${itemOf(idTypeList, idDua)}`,
+} as const;
+
+/** Columns of the favourites table. */
+export const favoriteColumns = {
+  listType: 'idTypeList',
+  item: 'idDua',
 } as const;
 
 /** Columns of a passage table. */

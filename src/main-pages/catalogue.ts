@@ -1,4 +1,5 @@
-import type { Row as RowMap } from '../database/columns';
+import { isListType } from '../database/checked_ids';
+import { catalogueColumns, favoriteColumns, type Row as RowMap } from '../database/columns';
 
 /**
  * Names of a catalogue column, position by position, up to the first row whose cell is
@@ -34,9 +35,11 @@ export function favoriteEntries(
 ): { idTypeList: number; idDua: number; name: string }[] {
   const out: { idTypeList: number; idDua: number; name: string }[] = [];
   for (const favorite of favorites) {
-    const { idTypeList, idDua } = favorite;
-    if (typeof idTypeList !== 'number' || typeof idDua !== 'number') break;
-    const name = listDua[idDua - 1]?.[`typeList_${idLang}_${idTypeList}`];
+    const idTypeList = favorite[favoriteColumns.listType];
+    const idDua = favorite[favoriteColumns.item];
+    // A row the app could not have written (hand-edited, older version) is treated as an empty title.
+    if (!isListType(idTypeList) || typeof idDua !== 'number') break;
+    const name = listDua[idDua - 1]?.[catalogueColumns.itemTitle(idLang, idTypeList)];
     if (typeof name !== 'string' || name === '') break;
     out.push({ idTypeList, idDua, name });
   }

@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { images } from '../config/assets';
 import { AppImage } from '../platform/image';
@@ -83,7 +84,7 @@ export function EntryTile({
 const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0 },
   titleTile: { alignItems: 'center', justifyContent: 'center' },
-  title: { ...uiFont(600), fontSize: 25, color: '#FFFFFF' },
+  title: { ...uiFont(600), fontSize: 25, color: palette.white },
   tileText: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

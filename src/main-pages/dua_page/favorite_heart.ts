@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import type { Row, RunResult } from '../../database/db_helper';
+import { favoriteColumns, type Row } from '../../database/columns';
+import type { RunResult } from '../../database/db_helper';
 
 export interface FavoriteStore {
   getFavoriteList(): Promise<Row[]>;
@@ -14,7 +15,7 @@ export interface OpenText {
 }
 
 export const holdsFavorite = (rows: readonly Row[], { idTypeList, idDua }: OpenText): boolean =>
-  rows.some((r) => r['idTypeList'] === idTypeList && r['idDua'] === idDua);
+  rows.some((r) => r[favoriteColumns.listType] === idTypeList && r[favoriteColumns.item] === idDua);
 
 /**
  * The reader's heart: what the favourites table says about the open text.

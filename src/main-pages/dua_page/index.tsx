@@ -93,14 +93,7 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   const closeDialog = useCallback(() => setDialog(null), []);
   const listRef = useRef<FlatList<Row>>(null);
   const playback = useReaderPlayback(passages, listRef, closeDialog);
-  const [heart] = useState(
-    () =>
-      new FavoriteHeart(
-        controller.db,
-        () => controller,
-        (e) => console.log(String(e)),
-      ),
-  );
+  const [heart] = useState(() => new FavoriteHeart(controller.db, () => controller, logError));
 
   // The heart asks the favourites table again after every rebuild, once the frame is out.
   useEffect(() => heart.refresh());

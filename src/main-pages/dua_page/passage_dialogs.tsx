@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { controller } from '../../controller';
-import type { Row } from '../../database/db_helper';
+import type { PassageRow } from '../../database/columns';
+import { logError } from '../../logging';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -17,22 +18,21 @@ export type OpenDialog =
   | { kind: 'share'; position: number }
   | null;
 
-const report = (error: unknown) => console.log(String(error));
-const string = (index: number) => interfaceString(controller.langList, index);
+const string = (index: StringIndex) => interfaceString(controller.langList, index);
 
 /** The bookmark moves to passage p: controller first, then the text's row, then the last-set copy. */
 export function setBookmark(position: number): void {
   const c = controller;
   c.set('saveFaraz', position);
-  c.db.saveSaveFaraz(c.idTypeList, c.idDua, position).catch(report);
-  c.save('saveFaraz').catch(report);
-  showToast(string(77));
+  c.db.saveSaveFaraz(c.idTypeList, c.idDua, position).catch(logError);
+  c.save('saveFaraz').catch(logError);
+  showToast(string(S.bookmarkSaved));
 }
 
-function passageText(position: number, row: Row | undefined): PassageTextInput {
+function passageText(position: number, row: PassageRow | undefined): PassageTextInput {
   const c = controller;
   return {
-    label: string(58),
+    label: string(S.versePrefix),
     position,
     duaTitle: c.duaTitle,
     row,
@@ -41,21 +41,24 @@ function passageText(position: number, row: Row | undefined): PassageTextInput {
   };
 }
 
-export function copyPassage(position: number, row: Row | undefined): void {
-  copyText(copiedText(passageText(position, row))).then(() => showToast(string(67)), report);
+export function copyPassage(position: number, row: PassageRow | undefined): void {
+  copyText(copiedText(passageText(position, row))).then(
+    () => showToast(string(S.verseCopied)),
+    logError,
+  );
 }
 
-export function sharePassage(position: number, row: Row | undefined): void {
+export function sharePassage(position: number, row: PassageRow | undefined): void {
   shareText(sharedText(passageText(position, row))).then((outcome) => {
     // Where there is no share sheet the text went to the clipboard: say so.
-    if (outcome === 'copied') showToast(string(67));
-  }, report);
+    if (outcome === 'copied') showToast(string(S.verseCopied));
+  }, logError);
 }
 
 type Props = {
   open: OpenDialog;
   close: () => void;
-  passages: readonly Row[];
+  passages: readonly PassageRow[];
   session: RecitationSession;
 };
 
@@ -67,25 +70,26 @@ export const PassageDialogs = observer(function PassageDialogs({
 }: Props) {
   const c = controller;
   if (!open) return null;
-  const numbered = (index: number, p: number) => string(index) + '\n' + string(58) + String(p);
+  const numbered = (index: StringIndex, p: number) =>
+    string(index) + '\n' + string(S.versePrefix) + String(p);
 
   if (open.kind === 'bookmark') {
     return (
       <ReaderDialog
-        title={string(56)}
-        body={numbered(57, c.saveFaraz)}
+        title={string(S.bookmarkTitle)}
+        body={numbered(S.bookmarkText, c.saveFaraz)}
         onClose={close}
         testID="bookmark-dialog"
         buttons={[
           {
-            label: string(32),
+            label: string(S.start),
             testID: 'bookmark-dialog-play',
             onPress: () => {
               close();
-              session.bookmarkPlay().catch(report);
+              session.bookmarkPlay().catch(logError);
             },
           },
-          { label: string(31), testID: 'bookmark-dialog-close', onPress: close },
+          { label: string(S.close), testID: 'bookmark-dialog-close', onPress: close },
         ]}
       />
     );
@@ -95,13 +99,13 @@ export const PassageDialogs = observer(function PassageDialogs({
   if (open.kind === 'passage') {
     return (
       <ReaderDialog
-        title={string(60)}
-        body={numbered(61, p)}
+        title={string(S.verseDialogTitle)}
+        body={numbered(S.verseDialogText, p)}
         onClose={close}
         testID="passage-dialog"
         buttons={[
           {
-            label: string(62),
+            label: string(S.setBookmark),
             testID: 'passage-dialog-bookmark',
             onPress: () => {
               setBookmark(p);
@@ -109,10 +113,10 @@ export const PassageDialogs = observer(function PassageDialogs({
             },
           },
           {
-            label: string(63),
+            label: string(S.playFromHere),
             testID: 'passage-dialog-play',
             // The session closes this dialog once the play has started or the file is missing.
-            onPress: () => session.passagePlay(p).catch(report),
+            onPress: () => session.passagePlay(p).catch(logError),
           },
         ]}
       />
@@ -121,13 +125,13 @@ export const PassageDialogs = observer(function PassageDialogs({
 
   return (
     <ReaderDialog
-      title={string(64)}
-      body={' ' + string(65) + String(p)}
+      title={string(S.verseMenuTitle)}
+      body={' ' + string(S.verseMenuText) + String(p)}
       onClose={close}
       testID="share-dialog"
       buttons={[
         {
-          label: string(66),
+          label: string(S.copy),
           testID: 'share-dialog-copy',
           onPress: () => {
             copyPassage(p, passages[p]);
@@ -135,7 +139,7 @@ export const PassageDialogs = observer(function PassageDialogs({
           },
         },
         {
-          label: string(18),
+          label: string(S.share),
           testID: 'share-dialog-share',
           onPress: () => {
             sharePassage(p, passages[p]);

@@ -1,6 +1,11 @@
-import type { Row } from '../../database/db_helper';
+import {
+  catalogueColumns,
+  passageColumns,
+  type CatalogueRow,
+  type PassageRow,
+} from '../../database/columns';
 
-/** Where the closing line of a shared passage lives: "about_us" of the eighteenth catalogue row. */
+/** The catalogue row whose about text closes a shared passage: the eighteenth. */
 const CLOSING_ROW = 17;
 
 export interface PassageTextInput {
@@ -8,23 +13,28 @@ export interface PassageTextInput {
   label: string;
   position: number;
   duaTitle: string;
-  row: Row | undefined;
+  row: PassageRow | undefined;
   idTr: number;
-  listDua: readonly Row[];
+  listDua: readonly CatalogueRow[];
 }
 
-const cellText = (row: Row | undefined, column: string): string => {
+const cellText = (row: PassageRow | CatalogueRow | undefined, column: string): string => {
   const value = row?.[column];
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
 
 function parts(input: PassageTextInput): { head: string; body: string } {
   const { label, position, duaTitle, row, idTr, listDua } = input;
   // A short catalogue has no closing row: the text simply ends after the translation line.
-  const closing = cellText(listDua[CLOSING_ROW], 'about_us');
+  const closing = cellText(listDua[CLOSING_ROW], catalogueColumns.aboutUs);
   return {
     head: label + String(position) + ' | ' + duaTitle + '\n',
-    body: cellText(row, 'dua') + '\n' + cellText(row, 'tr_' + idTr) + '\n' + closing,
+    body:
+      cellText(row, passageColumns.text) +
+      '\n' +
+      cellText(row, passageColumns.translation(idTr)) +
+      '\n' +
+      closing,
   };
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../colors&styles/colors';
+import { brand, palette, shade } from '../../colors&styles/colors';
 import { Styles, uiFont } from '../../colors&styles/styles';
 import { DialogButtons, type DialogButton } from '../../components/message_dialog';
 import { onBackAction } from '../../platform/back-action';
@@ -46,9 +46,9 @@ export function ReaderDialog({ title, body, buttons, onClose, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 28 },
+  scrim: { flex: 1, backgroundColor: shade(0.45), justifyContent: 'center', padding: 28 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     ...uiFont(300),
     fontSize: 26,
     lineHeight: 38,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   body: { textAlign: 'center', lineHeight: 24, marginTop: 8 },
