@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { S } from '../src/strings/names';
 import { catalogue, passages, strings } from './content';
 import { repoRoot, screenshot, startSession, type Session } from './harness';
 import { openHome, openReader, tid } from './roads';
@@ -28,7 +29,7 @@ const title = (rows: Row[], listType: number, id: number) =>
 function sharedForm(rows: Row[], listType: number, id: number, p: number, passage: Row): string {
   const cell = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return (
-    strings[58] +
+    strings[S.versePrefix] +
     p +
     ' | ' +
     title(rows, listType, id) +
@@ -55,6 +56,9 @@ async function toastSays(page: Page, index: number): Promise<void> {
   );
   assert.equal((await toast.innerText()).trim(), strings[index]);
 }
+
+/** A dialog's first line, then the passage label and number. */
+const numbered = (index: number, p: number) => strings[index] + '\n' + strings[S.versePrefix] + p;
 
 const text = async (page: Page, id: string) => (await page.locator(tid(id)).innerText()).trim();
 
@@ -109,20 +113,20 @@ describe('bookmarks', () => {
     // A tap on passage 7 offers to bookmark it.
     await page.locator(tid('passage-7')).click();
     await page.locator(tid('passage-dialog')).waitFor();
-    assert.equal(await text(page, 'passage-dialog-title'), strings[60]);
-    assert.equal(await text(page, 'passage-dialog-body'), strings[61] + '\n' + strings[58] + '7');
-    assert.equal(await text(page, 'passage-dialog-bookmark'), strings[62]);
-    assert.equal(await text(page, 'passage-dialog-play'), strings[63]);
+    assert.equal(await text(page, 'passage-dialog-title'), strings[S.verseDialogTitle]);
+    assert.equal(await text(page, 'passage-dialog-body'), numbered(S.verseDialogText, 7));
+    assert.equal(await text(page, 'passage-dialog-bookmark'), strings[S.setBookmark]);
+    assert.equal(await text(page, 'passage-dialog-play'), strings[S.playFromHere]);
     await page.waitForTimeout(500); // the fade-in
     await screenshot(page, 'passage-dialog');
     await page.locator(tid('passage-dialog-bookmark')).click();
     await gone(page, 'passage-dialog');
-    await toastSays(page, 77);
+    await toastSays(page, S.bookmarkSaved);
     await page.waitForFunction(() => localStorage.getItem('settings:saveFaraz') === '7');
 
-    assert.equal(await bookmarkShown(page), strings[57] + '\n' + strings[58] + '7');
-    assert.equal(await text(page, 'bookmark-dialog-title'), strings[56]);
-    assert.equal(await text(page, 'bookmark-dialog-play'), strings[32]);
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 7));
+    assert.equal(await text(page, 'bookmark-dialog-title'), strings[S.bookmarkTitle]);
+    assert.equal(await text(page, 'bookmark-dialog-play'), strings[S.start]);
     await page.waitForTimeout(500); // the fade-in
     await screenshot(page, 'bookmark-dialog');
     await page.locator(tid('bookmark-dialog-close')).click();
@@ -130,7 +134,7 @@ describe('bookmarks', () => {
 
     // The second text has its own, untouched bookmark; set it to 3.
     await switchText(page, 1);
-    assert.equal(await bookmarkShown(page), strings[57] + '\n' + strings[58] + '1');
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 1));
     await page.keyboard.press('Escape');
     await gone(page, 'bookmark-dialog');
     await page.locator(tid('passage-3')).click();
@@ -138,17 +142,17 @@ describe('bookmarks', () => {
     await gone(page, 'passage-dialog');
 
     await switchText(page, 0);
-    assert.equal(await bookmarkShown(page), strings[57] + '\n' + strings[58] + '7');
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 7));
     await page.keyboard.press('Escape');
     await gone(page, 'bookmark-dialog');
 
     // After a restart the bookmarks come from the database.
     await page.reload();
     await openReader(page, { category: 0, item: 1 });
-    assert.equal(await bookmarkShown(page), strings[57] + '\n' + strings[58] + '3');
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 3));
     await page.keyboard.press('Escape');
     await switchText(page, 0);
-    assert.equal(await bookmarkShown(page), strings[57] + '\n' + strings[58] + '7');
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 7));
     assert.deepEqual(
       logs.filter((l) => l.startsWith('pageerror')),
       [],
@@ -199,7 +203,7 @@ describe('bookmarks', () => {
     await page.locator(tid('favorite-button')).click();
     await page.locator(tid('favorite-0')).click();
     await page.locator(tid('passage-1')).waitFor();
-    assert.equal(await bookmarkShown(page), strings[57] + '\n' + strings[58] + '1');
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 1));
   });
 });
 
@@ -239,18 +243,18 @@ describe('copy and share', () => {
 
     await longPress(page, 'passage-3');
     await page.locator(tid('share-dialog')).waitFor();
-    assert.equal(await text(page, 'share-dialog-title'), strings[64]);
+    assert.equal(await text(page, 'share-dialog-title'), strings[S.verseMenuTitle]);
     assert.equal(
       await page.locator(tid('share-dialog-body')).evaluate((el) => el.textContent),
-      ' ' + strings[65] + '3',
+      ' ' + strings[S.verseMenuText] + '3',
     );
-    assert.equal(await text(page, 'share-dialog-copy'), strings[66]);
-    assert.equal(await text(page, 'share-dialog-share'), strings[18]);
+    assert.equal(await text(page, 'share-dialog-copy'), strings[S.copy]);
+    assert.equal(await text(page, 'share-dialog-share'), strings[S.share]);
     await page.waitForTimeout(500); // the fade-in
     await screenshot(page, 'share-dialog');
     await page.locator(tid('share-dialog-copy')).click();
     await gone(page, 'share-dialog');
-    await toastSays(page, 67);
+    await toastSays(page, S.verseCopied);
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), copied);
 
     await longPress(page, 'passage-3');
@@ -276,17 +280,17 @@ describe('copy and share', () => {
     await longPress(page, 'passage-0');
     assert.equal(
       await page.locator(tid('share-dialog-body')).evaluate((el) => el.textContent),
-      ' ' + strings[65] + '0',
+      ' ' + strings[S.verseMenuText] + '0',
     );
     await page.locator(tid('share-dialog-share')).click();
-    await toastSays(page, 67);
+    await toastSays(page, S.verseCopied);
     const row0 = passages(3, 1)[0];
     assert.equal(
       await page.evaluate(() => navigator.clipboard.readText()),
       sharedForm(catalogue, 3, 1, 0, row0),
     );
     await page.locator(tid('passage-0')).click();
-    assert.equal(await text(page, 'passage-dialog-body'), strings[61] + '\n' + strings[58] + '0');
+    assert.equal(await text(page, 'passage-dialog-body'), numbered(S.verseDialogText, 0));
   });
 });
 
@@ -359,7 +363,7 @@ describe('favourites', () => {
     await page.locator(tid('home-logo')).click();
     await page.locator(tid('favorite-button')).click();
     await page.locator(tid('favorite-list')).waitFor();
-    assert.equal(await text(page, 'favorite-list-title'), strings[3]);
+    assert.equal(await text(page, 'favorite-list-title'), strings[S.favouritesTitle]);
     const names = async () =>
       (await page.locator(tid('favorite-list') + ' [role="button"]').allInnerTexts()).map((t) =>
         t.replace(/\s+/g, ' ').trim(),

@@ -72,6 +72,22 @@ describe('the reader heart', () => {
     expect(heart.filled).toBe(filled);
   });
 
+  test('rebuilds within one frame ask once, after it is painted', () => {
+    const table = slowTable();
+    const painted: (() => void)[] = [];
+    const heart = new FavoriteHeart(
+      table.store,
+      () => open,
+      jest.fn(),
+      (job) => painted.push(job),
+    );
+    for (let i = 0; i < 5; i++) heart.refreshSoon();
+    expect(table.pending).toHaveLength(0);
+    expect(painted).toHaveLength(1);
+    painted[0]?.();
+    expect(table.pending).toHaveLength(1);
+  });
+
   test('a storm of rebuilds makes one read in flight and one after it', async () => {
     const table = slowTable([[3, 2]]);
     const heart = heartOver(table);

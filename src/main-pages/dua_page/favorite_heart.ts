@@ -14,6 +14,11 @@ export interface OpenText {
   readonly idDua: number;
 }
 
+/** Runs `job` once the next frame has been painted, so a read never holds up a highlight. */
+export function afterNextPaint(job: () => void): void {
+  requestAnimationFrame(() => setTimeout(job, 0));
+}
+
 export const holdsFavorite = (rows: readonly Row[], { idTypeList, idDua }: OpenText): boolean =>
   rows.some((r) => r[favoriteColumns.listType] === idTypeList && r[favoriteColumns.item] === idDua);
 
@@ -21,14 +26,16 @@ export const holdsFavorite = (rows: readonly Row[], { idTypeList, idDua }: OpenT
  * The reader's heart: what the favourites table says about the open text.
  *
  * The reader asks again on every rebuild, and during playback it rebuilds at every passage.
- * So the reads are coalesced (one in flight, at most one more queued behind it) and an answer
- * only touches the observable when it changes, so only the heart redraws, and only then.
+ * So a read starts only after the rebuilt frame is on screen, the reads are coalesced (one
+ * in flight, at most one more queued behind it, however many rebuilds ask), and an answer only
+ * touches the observable when it changes, so only the heart redraws, and only then.
  */
 export class FavoriteHeart {
   /** null until the first answer: the heart is drawn outlined meanwhile. */
   filled: boolean | null = null;
   private reading = false;
   private queued = false;
+  private scheduled = false;
   /** Bumped by a tap, so a read begun before it cannot undo what the tap showed. */
   private generation = 0;
 
@@ -36,8 +43,19 @@ export class FavoriteHeart {
     private readonly db: FavoriteStore,
     private readonly text: () => OpenText,
     private readonly report: (error: unknown) => void,
+    private readonly defer: (job: () => void) => void = afterNextPaint,
   ) {
     makeObservable(this, { filled: observable });
+  }
+
+  /** Asks the table again once the current frame is painted; asks made meanwhile are one. */
+  refreshSoon(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.defer(() => {
+      this.scheduled = false;
+      this.refresh();
+    });
   }
 
   refresh(): void {

@@ -96,7 +96,7 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   const [heart] = useState(() => new FavoriteHeart(controller.db, () => controller, logError));
 
   // The heart asks the favourites table again after every rebuild, once the frame is out.
-  useEffect(() => heart.refresh());
+  useEffect(() => heart.refreshSoon());
 
   const onPassagePress = useCallback(
     (position: number) => setDialog({ kind: 'passage', position }),
