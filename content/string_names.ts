@@ -3,6 +3,7 @@
 // src/strings/english.ts from the English texts; `npm run check:content` fails when either is
 // stale, when an index has no name, or when a name is used twice.
 // To add a string: add its four texts to strings.ts, its name here, and run the build.
+// src/strings/early.ts holds the four texts of the few strings in `earlyStringNames`.
 
 export const interfaceStringNames: Readonly<Record<number, string>> = {
   0: 'listTitleDua',
@@ -117,4 +118,11 @@ export const interfaceStringNames: Readonly<Record<number, string>> = {
   109: 'diacriticsColour',
   110: 'highlightVerse',
   111: 'downloadFailed',
+  112: 'openInAnotherTab',
 };
+
+/**
+ * Strings shown before the database can be read (a second browser tab cannot open it): generated
+ * into src/strings/early.ts in all four languages.
+ */
+export const earlyStringNames: readonly string[] = ['openInAnotherTab'];

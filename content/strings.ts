@@ -217,7 +217,14 @@ export const interfaceStrings: Readonly<Record<number, Four>> = {
     'تلاوت ڈاؤن لوڈ نہیں ہو سکی اور کچھ محفوظ نہیں ہوا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کے لیے قاری کو پھر سے منتخب کریں۔',
     'تعذّر تنزيل التلاوة ولم يُحفظ شيء. تحقّق من اتصالك واختر القارئ مرة أخرى لإعادة المحاولة.',
   ],
+  // Shown on the splash screen of a second browser tab, which cannot open the database.
+  112: [
+    'Kesmira is already open in another tab. Close it there, then reload this page.',
+    'کسمیرا در برگهٔ دیگری باز است. آن را ببندید و سپس این صفحه را دوباره بارگذاری کنید.',
+    'کسمیرا پہلے ہی کسی اور ٹیب میں کھلا ہے۔ اسے وہاں بند کریں، پھر یہ صفحہ دوبارہ لوڈ کریں۔',
+    'كسميرا مفتوح بالفعل في علامة تبويب أخرى. أغلقه هناك، ثم أعد تحميل هذه الصفحة.',
+  ],
 };
 
-/** Number of rows of the `language` table: indices 0..111. */
-export const interfaceStringCount = 112;
+/** Number of rows of the `language` table: indices 0..112. */
+export const interfaceStringCount = 113;

@@ -196,10 +196,9 @@ describe('bookmarks', () => {
     // Leaving a reader loads the favourites from the table.
     await openReader(page, { category: 0, item: 0 });
     await page.locator(tid('reader-back')).click();
-    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') !== null);
-    await page.reload();
-    await openHome(page);
-    await page.locator(tid('home-logo')).click();
+    await page.locator(tid('item-list')).waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.locator(tid('main-list')).waitFor({ state: 'visible' });
     await page.locator(tid('favorite-button')).click();
     await page.locator(tid('favorite-0')).click();
     await page.locator(tid('passage-1')).waitFor();
@@ -349,6 +348,7 @@ describe('favourites', () => {
       await heartOn(page, false);
       await heart(page).click();
       await heartOn(page, true);
+      // Back to the home screen the way a person goes: the reader's button, then back twice.
       await page.locator(tid('reader-back')).click();
       await page.waitForFunction(
         (count) =>
@@ -356,8 +356,11 @@ describe('favourites', () => {
             .length === count,
         n + 1,
       );
-      // Start again from the home screen: the favourites come back from the settings store.
-      await page.reload();
+      await page.locator(tid('item-list')).waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.locator(tid('main-list')).waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.locator(tid('main-list')).waitFor({ state: 'detached' });
     }
     await openHome(page);
     await page.locator(tid('home-logo')).click();
@@ -378,7 +381,9 @@ describe('favourites', () => {
     );
     await screenshot(page, 'favorite-list');
 
-    // The whispered prayer opens with its own rows and list type.
+    // The whispered prayer opens with its own rows and list type, and without the item
+    // list's hint (the last one has gone by now).
+    await page.locator(tid('toast')).waitFor({ state: 'detached' });
     await page.locator(tid('favorite-0')).click();
     await page.locator(tid('passage-1')).waitFor();
     const rows = passages(3, 2);
@@ -390,7 +395,9 @@ describe('favourites', () => {
     await heartOn(page, true);
     await heart(page).click();
     await heartOn(page, false);
-    await page.locator(tid('reader-back')).click();
+    // The browser's back returns to the list, which no longer holds the removed text.
+    await page.goBack();
+    await page.locator(tid('dua-page')).waitFor({ state: 'detached' });
     await page.waitForFunction(
       (sel) => document.querySelectorAll(sel).length === 2,
       tid('favorite-list') + ' [role="button"]',
@@ -399,5 +406,11 @@ describe('favourites', () => {
       await names(),
       added.slice(1).map(([t, id]) => title(catalogue, t, id)),
     );
+    // Escape leaves the favourites list for the category list, and goes no further.
+    await page.keyboard.press('Escape');
+    await page.locator(tid('favorite-list')).waitFor({ state: 'detached' });
+    await page.locator(tid('main-list')).waitFor({ state: 'visible' });
+    await page.waitForTimeout(250);
+    assert.equal(await page.locator(tid('main-list')).count(), 1);
   });
 });

@@ -30,3 +30,10 @@ export function itemTitles(listType: number): string[] {
   }
   return out;
 }
+
+/** Interface strings of a language, as the app shows them. */
+export function stringsIn(idLang: number): string[] {
+  return (
+    db.prepare(`SELECT language_${Number(idLang)} AS s FROM language`).all() as { s: string }[]
+  ).map((r) => String(r.s).replace(/[{}]/g, ''));
+}

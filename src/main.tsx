@@ -6,14 +6,22 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { brand } from './colors&styles/colors';
 import { FavoriteListDua } from './components/favorite_list';
 import { SplashScreen } from './components/splash';
-import { fontAssets, vazirmatnByWeight } from './config/fonts';
+import { interfaceFont } from './colors&styles/styles';
+import { fontAssets, readingFacesOf } from './config/fonts';
+import { controller } from './controller';
+import { getDBHelper } from './database/db_helper';
+import { AboutUs } from './drawers/drawer-main/about_us';
+import { Setting } from './drawers/drawer-main/setting';
 import { MyHomePage } from './home_page';
-import { logFault } from './logging';
+import { logError, logFault } from './logging';
 import { DuaPage } from './main-pages/dua_page';
+import { duaFontFamily } from './main-pages/dua_page/show_erab_color';
 import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
-import { loadFonts } from './platform/fonts';
+import { loadFonts, registerFonts } from './platform/fonts';
+import { startOfflineSupport } from './platform/offline';
+import { adService } from './platform/ads';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
 import { GestureHandlerRootView, SafeAreaProvider, initialWindowMetrics } from './platform/ui';
@@ -30,22 +38,34 @@ const theme: Theme = {
 // The shell is laid out left to right whatever the interface language.
 I18nManager.allowRTL(false);
 
-const interfaceFamilies = new Set<string>(Object.values(vazirmatnByWeight));
+registerFonts(fontAssets);
 
 /**
- * Settings store ready before anything reads it, with the interface faces the splash and the
- * lists draw in. The reading faces load meanwhile: the reader opens well after start-up.
- * A font that fails to load is only reported.
+ * Settings store ready before anything reads it, with the one face the splash and the home
+ * screen draw. Every other face would only compete with the start for the network.
  */
 async function main(): Promise<void> {
-  const pick = (interfaceFace: boolean) =>
-    Object.fromEntries(
-      Object.entries(fontAssets).filter(
-        ([family]) => interfaceFamilies.has(family) === interfaceFace,
-      ),
-    );
-  void loadFonts(pick(false));
-  await Promise.all([settingsStore.init(), loadFonts(pick(true))]);
+  // The splash loads the catalogue only after the remote document; the database file and the
+  // SQLite engine can be on their way from the first moment. The loads report any failure.
+  getDBHelper().db.catch(() => undefined);
+  startOfflineSupport();
+  await Promise.all([settingsStore.init(), loadFonts([interfaceFont])]);
+  // not awaited: the splash need not wait for the ad service
+  adService.initialize().catch(logError);
+}
+
+let laterFacesAsked = false;
+
+/**
+ * Once the home screen is up: the faces the next screens draw (the other interface weights,
+ * the passage badge's, the chosen Arabic face). The reader fetches whatever else it draws.
+ */
+function loadLaterFaces(): void {
+  if (laterFacesAsked) return;
+  laterFacesAsked = true;
+  const arabic = duaFontFamily(controller.listDua, controller.idDuaFont);
+  const later = Object.keys(fontAssets).filter((family) => family.startsWith(interfaceFont));
+  void loadFonts([...later, 'yknir', ...readingFacesOf(arabic)]);
 }
 
 let mainRun: Promise<void> | undefined;
@@ -67,7 +87,13 @@ export default function MyApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {ready ? (
-          <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            theme={theme}
+            documentTitle={{ enabled: false }}
+            onStateChange={(state) => {
+              if (state?.routes[state.index]?.name === 'Home') loadLaterFaces();
+            }}
+          >
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false, animation: 'fade' }}
@@ -78,6 +104,8 @@ export default function MyApp() {
               <Stack.Screen name="ItemList" component={ItemList} />
               <Stack.Screen name="FavoriteListDua" component={FavoriteListDua} />
               <Stack.Screen name="DuaPage" component={DuaPage} />
+              <Stack.Screen name="Setting" component={Setting} />
+              <Stack.Screen name="AboutUs" component={AboutUs} />
             </Stack.Navigator>
           </NavigationContainer>
         ) : (

@@ -8,6 +8,7 @@ import { logError } from '../logging';
 import { favoriteEntries } from '../main-pages/catalogue';
 import { EntryTile, ListBackdrop, ListTitle } from '../main-pages/list_frame';
 import type { ScreenProps } from '../navigation/routes';
+import { useBackAction } from '../platform/back-action';
 import { interfaceString, S } from './interface_strings';
 
 /** The texts marked with the reader's heart, across the three list types. */
@@ -17,6 +18,7 @@ export const FavoriteListDua = observer(function FavoriteListDua({
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
   const entries = favoriteEntries(c.favoriteList, c.listDua, c.idLang);
+  useBackAction(() => navigation.goBack());
 
   const open = async (idTypeList: number, idDua: number) => {
     const ctl = controller;

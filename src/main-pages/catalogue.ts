@@ -1,5 +1,5 @@
 import { isListType } from '../database/checked_ids';
-import { catalogueColumns, favoriteColumns, type Row as RowMap } from '../database/columns';
+import { catalogueColumns, favouriteColumns, type Row as RowMap } from '../database/columns';
 
 /**
  * Names of a catalogue column, position by position, up to the first row whose cell is
@@ -35,8 +35,8 @@ export function favoriteEntries(
 ): { idTypeList: number; idDua: number; name: string }[] {
   const out: { idTypeList: number; idDua: number; name: string }[] = [];
   for (const favorite of favorites) {
-    const idTypeList = favorite[favoriteColumns.listType];
-    const idDua = favorite[favoriteColumns.item];
+    const idTypeList = favorite[favouriteColumns.idTypeList];
+    const idDua = favorite[favouriteColumns.idDua];
     // A row the app could not have written (hand-edited, older version) is treated as an empty title.
     if (!isListType(idTypeList) || typeof idDua !== 'number') break;
     const name = listDua[idDua - 1]?.[catalogueColumns.itemTitle(idLang, idTypeList)];

@@ -4,12 +4,14 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
+import { ArrivalShield } from '../components/arrival_shield';
 import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { controller } from '../controller';
 import { catalogueColumns } from '../database/columns';
 import { logError } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
+import { useBackAction } from '../platform/back-action';
 import { FadeEdges } from '../platform/fade-edges';
 import { preloadImages } from '../platform/image';
 import { showToast } from '../platform/toast';
@@ -39,6 +41,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
   const { width: W } = useWindowDimensions();
   const c = controller;
   useEffect(() => preloadImages(readerImages), []);
+  useBackAction(() => navigation.goBack());
 
   useEffect(() => {
     const ctl = controller;
@@ -89,6 +92,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
         />
       </FadeEdges>
       <View style={{ height: 20 }} />
+      <ArrivalShield />
     </>
   );
 

@@ -9,6 +9,8 @@ export type RootStackParamList = {
   ItemList: undefined;
   FavoriteListDua: undefined;
   DuaPage: { passages: RowMap[] };
+  Setting: undefined;
+  AboutUs: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -117,6 +117,7 @@ export const S = {
   diacriticsColour: 109,
   highlightVerse: 110,
   downloadFailed: 111,
+  openInAnotherTab: 112,
 } as const;
 
 export type StringName = keyof typeof S;

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { favoriteColumns, type Row } from '../../database/columns';
+import { favouriteColumns, type Row } from '../../database/columns';
 import type { RunResult } from '../../database/db_helper';
 
 export interface FavoriteStore {
@@ -20,7 +20,7 @@ export function afterNextPaint(job: () => void): void {
 }
 
 export const holdsFavorite = (rows: readonly Row[], { idTypeList, idDua }: OpenText): boolean =>
-  rows.some((r) => r[favoriteColumns.listType] === idTypeList && r[favoriteColumns.item] === idDua);
+  rows.some((r) => r[favouriteColumns.idTypeList] === idTypeList && r[favouriteColumns.idDua] === idDua);
 
 /**
  * The reader's heart: what the favourites table says about the open text.

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, palette, shade } from '../../colors&styles/colors';
 import { Styles, uiFont } from '../../colors&styles/styles';
 import { DialogButtons, type DialogButton } from '../../components/message_dialog';
-import { onBackAction } from '../../platform/back-action';
+import { useBackAction } from '../../platform/back-action';
 
 type Props = {
   title: string;
@@ -16,11 +15,7 @@ type Props = {
 
 /** The look of the reader's passage dialogs; the back action and Escape close it first. */
 export function ReaderDialog({ title, body, buttons, onClose, testID }: Props) {
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  }, [onClose]);
-  useEffect(() => onBackAction(() => close.current()), []);
+  useBackAction(onClose);
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>

@@ -4,8 +4,11 @@ import type { ShareOutcome } from './types';
 
 export type { ShareOutcome } from './types';
 
-/** Hands plain text to the system share sheet. */
-export async function shareText(text: string): Promise<ShareOutcome> {
-  await Share.share({ message: text });
-  return 'shared';
+/** The system share sheet with plain text and, where given, a subject. */
+export async function shareText(message: string, subject?: string): Promise<ShareOutcome> {
+  const result =
+    subject === undefined
+      ? await Share.share({ message })
+      : await Share.share({ message, title: subject }, { subject, dialogTitle: subject });
+  return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }

@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
-import { onBackAction } from './index.web';
+import { onBackAction } from './back_handler.web';
 
-const escape = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+const escape = () => window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
 const browserBack = () => window.dispatchEvent(new PopStateEvent('popstate'));
 
 describe('the back action in a browser', () => {
