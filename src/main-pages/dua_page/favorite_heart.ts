@@ -20,7 +20,9 @@ export function afterNextPaint(job: () => void): void {
 }
 
 export const holdsFavorite = (rows: readonly Row[], { idTypeList, idDua }: OpenText): boolean =>
-  rows.some((r) => r[favouriteColumns.idTypeList] === idTypeList && r[favouriteColumns.idDua] === idDua);
+  rows.some(
+    (r) => r[favouriteColumns.idTypeList] === idTypeList && r[favouriteColumns.idDua] === idDua,
+  );
 
 /**
  * The reader's heart: what the favourites table says about the open text.
