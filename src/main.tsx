@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { brand } from './colors&styles/colors';
+import { FavoriteListDua } from './components/favorite_list';
 import { SplashScreen } from './components/splash';
 import { interfaceFont } from './colors&styles/styles';
 import { fontAssets, readingFacesOf } from './config/fonts';
@@ -101,6 +102,7 @@ export default function MyApp() {
               <Stack.Screen name="Home" component={MyHomePage} />
               <Stack.Screen name="MainList" component={MainListPage} />
               <Stack.Screen name="ItemList" component={ItemList} />
+              <Stack.Screen name="FavoriteListDua" component={FavoriteListDua} />
               <Stack.Screen name="DuaPage" component={DuaPage} />
               <Stack.Screen name="Setting" component={Setting} />
               <Stack.Screen name="AboutUs" component={AboutUs} />

@@ -1,4 +1,13 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles, uiFont } from '../colors&styles/styles';
@@ -41,22 +50,39 @@ export function MessageDialog({ title, text, buttons, onDismiss, testID }: Props
           <Text style={[Styles.captionsDialog, styles.text]} testID={testID + '-text'}>
             {text}
           </Text>
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.testID}
-                onPress={button.onPress}
-                role="button"
-                style={styles.button}
-                testID={button.testID}
-              >
-                <Text style={styles.buttonText}>{button.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <DialogButtons buttons={buttons} />
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** A dialog's row of text buttons; the reader's dialogs space and size them their own way. */
+export function DialogButtons({
+  buttons,
+  rowStyle,
+  buttonStyle,
+  textStyle,
+}: {
+  buttons: readonly DialogButton[];
+  rowStyle?: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={[styles.buttons, rowStyle]}>
+      {buttons.map((button) => (
+        <Pressable
+          key={button.testID}
+          onPress={button.onPress}
+          role="button"
+          style={[styles.button, buttonStyle]}
+          testID={button.testID}
+        >
+          <Text style={[styles.buttonText, textStyle]}>{button.label}</Text>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 

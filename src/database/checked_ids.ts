@@ -2,6 +2,9 @@
 
 export type ListType = 1 | 2 | 3;
 
+export const isListType = (value: unknown): value is ListType =>
+  value === 1 || value === 2 || value === 3;
+
 export function checkListType(value: number): ListType {
   if (value !== 1 && value !== 2 && value !== 3)
     throw new RangeError(`List type must be 1, 2 or 3, got ${String(value)}`);

@@ -63,7 +63,7 @@ export const catalogueColumns = {
   donateLinks: 'donateLinks',
   /** Per language row: the language's own name. */
   languageName: 'langList',
-  /** The about screen's line of a row. */
+  /** Per row: a line of the about screen; the eighteenth also closes a shared passage. */
   aboutUs: 'about_us',
   /** List-type titles in a language. */
   listTitle: (idLang: number) => `List_${lang(idLang)}`,

@@ -1,6 +1,7 @@
 import { interfaceString } from '../components/interface_strings';
 import { translationFontFamily } from './dua_page/passage_item';
-import { namedRowsUntilEmpty } from './catalogue';
+import type { Row as RowMap } from '../database/db_helper';
+import { favoriteEntries, namedRowsUntilEmpty } from './catalogue';
 
 describe('catalogue lists', () => {
   test.each([
@@ -11,6 +12,57 @@ describe('catalogue lists', () => {
   ])('%s', (_, cells, names) => {
     const rows = cells.map((cell, i) => ({ id: i + 1, List_1: cell }));
     expect(namedRowsUntilEmpty(rows, 'List_1').map((e) => e.name)).toEqual(names);
+  });
+});
+
+describe('favourites by title', () => {
+  const listDua: RowMap[] = [
+    { id: 1, typeList_1_1: 'Opening', typeList_1_3: 'Adam', typeList_2_1: 'آغاز' },
+    { id: 2, typeList_1_1: 'Acceptance', typeList_1_2: 'Abraham', typeList_1_3: '' },
+    { id: 3, typeList_1_1: null, typeList_1_2: 'Moses' },
+  ];
+  const fav = (pairs: [number, number][]) =>
+    pairs.map(([idTypeList, idDua], i) => ({ idTypeList, idDua, id: i + 1 }));
+  test.each<[string, [number, number][], number, string[]]>([
+    [
+      'table order, whatever the list type',
+      [
+        [3, 1],
+        [1, 2],
+        [2, 3],
+      ],
+      1,
+      ['Adam', 'Acceptance', 'Moses'],
+    ],
+    ['titles in the current language', [[1, 1]], 2, ['آغاز']],
+    [
+      'an empty title ends the list',
+      [
+        [1, 1],
+        [3, 2],
+        [1, 2],
+      ],
+      1,
+      ['Opening'],
+    ],
+    [
+      'a favourite beyond the catalogue ends it too',
+      [
+        [2, 2],
+        [1, 9],
+        [1, 1],
+      ],
+      1,
+      ['Abraham'],
+    ],
+    ['no favourites', [], 1, []],
+  ])('%s', (_, pairs, idLang, names) => {
+    expect(favoriteEntries(fav(pairs), listDua, idLang).map((e) => e.name)).toEqual(names);
+  });
+  test('an entry carries the list type and item it opens', () => {
+    expect(favoriteEntries(fav([[2, 3]]), listDua, 1)).toEqual([
+      { idTypeList: 2, idDua: 3, name: 'Moses' },
+    ]);
   });
 });
 

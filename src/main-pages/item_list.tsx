@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
@@ -13,10 +13,11 @@ import { logError } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
 import { useBackAction } from '../platform/back-action';
 import { FadeEdges } from '../platform/fade-edges';
-import { AppImage, preloadImages } from '../platform/image';
+import { preloadImages } from '../platform/image';
 import { showToast } from '../platform/toast';
 import { SafeAreaView } from '../platform/ui';
 import { namedRowsUntilEmpty, rowId } from './catalogue';
+import { EntryTile, ListBackdrop, ListTitle } from './list_frame';
 
 const readerImages = [
   images.backgroundList,
@@ -37,7 +38,7 @@ function listTitle(langList: readonly string[], idTypeList: number): string {
 }
 
 export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'ItemList'>) {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W } = useWindowDimensions();
   const c = controller;
   useEffect(() => preloadImages(readerImages), []);
   useBackAction(() => navigation.goBack());
@@ -66,24 +67,8 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
 
   const content = (
     <>
-      <AppImage source={images.backgroundListItem} style={StyleSheet.absoluteFill} fit="cover" />
-      <AppImage
-        source={images.topBackground}
-        style={[styles.strip, { top: 0, width: W, height: W / 5.29 }]}
-        fit="fill"
-      />
-      <AppImage
-        source={images.downBackground}
-        style={[styles.strip, { bottom: 0, width: W, height: W / 5.29 }]}
-        fit="fill"
-      />
-      <View style={{ height: H / 17 }} />
-      <View style={[styles.titleTile, { width: 0.7 * W, height: H / 11 }]}>
-        <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
-        <Text style={styles.title} testID="item-list-title" numberOfLines={1}>
-          {listTitle(c.langList, c.idTypeList)}
-        </Text>
-      </View>
+      <ListBackdrop />
+      <ListTitle text={listTitle(c.langList, c.idTypeList)} testID="item-list-title" />
       <View style={{ height: 0.015 * W }} />
       <FadeEdges top={0.07} bottom={0.05} into={palette.deepBlue} style={styles.listBox}>
         <FlatList
@@ -92,23 +77,17 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
           bounces={false}
           contentContainerStyle={{ paddingTop: 15, paddingBottom: 20, alignItems: 'center' }}
           renderItem={({ item, index }) => (
-            <Pressable
-              role="button"
+            <EntryTile
+              name={item.name}
               testID={'item-' + index}
+              textStyle={styles.entry}
+              gap={10}
               onPress={() => {
                 const id = rowId(item.row);
                 if (id === undefined) return;
                 open(id).catch(logError);
               }}
-              style={{ width: (4.7 * W) / 6, height: (2 * W) / 15, marginBottom: 10 }}
-            >
-              <AppImage source={images.itemList2} style={StyleSheet.absoluteFill} fit="fill" />
-              <View style={[styles.tileText, { paddingHorizontal: 0.1 * W }]}>
-                <Text style={styles.entry} numberOfLines={2} adjustsFontSizeToFit>
-                  {item.name}
-                </Text>
-              </View>
-            </Pressable>
+            />
           )}
         />
       </FadeEdges>
@@ -130,20 +109,6 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: palette.deepBlue },
-  strip: { position: 'absolute', left: 0 },
-  titleTile: { alignItems: 'center', justifyContent: 'center' },
-  title: { ...uiFont(600), fontSize: 25, color: palette.white },
   listBox: { flex: 1, alignSelf: 'stretch' },
-  tileText: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  entry: {
-    ...uiFont(900),
-    fontSize: 22,
-    lineHeight: 26,
-    color: palette.cyan,
-    textAlign: 'center',
-  },
+  entry: { ...uiFont(900), fontSize: 22, lineHeight: 26, color: palette.cyan },
 });

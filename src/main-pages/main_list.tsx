@@ -86,9 +86,7 @@ export const MainListPage = observer(function MainListPage({
               role="button"
               testID="favorite-button"
               accessibilityLabel={interfaceString(c.langList, S.favouritesTitle)}
-              onPress={() => {
-                // The favourites list arrives with its own screen; the heart stays in place.
-              }}
+              onPress={() => navigation.navigate('FavoriteListDua')}
               style={styles.heartPress}
             >
               <AppImage

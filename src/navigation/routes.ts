@@ -7,6 +7,7 @@ export type RootStackParamList = {
   Home: undefined;
   MainList: undefined;
   ItemList: undefined;
+  FavoriteListDua: undefined;
   DuaPage: { passages: RowMap[] };
   Setting: undefined;
   AboutUs: undefined;

@@ -7,10 +7,12 @@ import { icons } from '../../config/assets';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
 import { AppImage } from '../../platform/image';
+import type { FavoriteHeart } from './favorite_heart';
 
 type Props = {
   onBack: () => void;
   onBookmark: () => void;
+  favorite: FavoriteHeart;
   onFavorite: () => void;
   onSettings: () => void;
 };
@@ -44,8 +46,12 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
             whenLight: icon(icons.day, 1 / 18),
           })}
         </Button>
-        <Button label="favorite" onPress={props.onFavorite}>
-          {icon(c.isFavorite ? icons.heartFilled : icons.heartOutline, 1 / 22)}
+        <Button
+          label="favorite"
+          onPress={props.onFavorite}
+          pressed={props.favorite.filled === true}
+        >
+          {icon(props.favorite.filled === true ? icons.heartFilled : icons.heartOutline, 1 / 22)}
         </Button>
         <Button label="settings" onPress={props.onSettings}>
           {icon(icons.settingDua, 1 / 26)}
@@ -58,10 +64,13 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
 function Button({
   label,
   onPress,
+  pressed,
   children,
 }: {
   label: string;
   onPress: () => void;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
   children: React.ReactNode;
 }) {
   return (
@@ -69,6 +78,7 @@ function Button({
       onPress={onPress}
       hitSlop={14}
       role="button"
+      aria-pressed={pressed}
       accessibilityLabel={label}
       testID={'reader-' + label}
       style={styles.button}

@@ -27,8 +27,10 @@ import { AppImage } from '../../platform/image';
 import { holdScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
 import { S } from '../../strings/names';
+import { FavoriteHeart } from './favorite_heart';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
+import { PassageDialogs, type OpenDialog } from './passage_dialogs';
 import { PassageItem, translationFontFamily } from './passage_item';
 import { ReturnToRecitedButton } from './return_button';
 import { duaFontFamily } from './show_erab_color';
@@ -93,8 +95,23 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   const c = controller;
   const theme = useReadingTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const closeDialog = useCallback(() => setDialog(null), []);
   const listRef = useRef<FlatList<Row>>(null);
-  const playback = useReaderPlayback(passages, listRef);
+  const playback = useReaderPlayback(passages, listRef, closeDialog);
+  const [heart] = useState(() => new FavoriteHeart(controller.db, () => controller, logError));
+
+  // The heart asks the favourites table again after every rebuild, once the frame is out.
+  useEffect(() => heart.refreshSoon());
+
+  const onPassagePress = useCallback(
+    (position: number) => setDialog({ kind: 'passage', position }),
+    [],
+  );
+  const onPassageLongPress = useCallback(
+    (position: number) => setDialog({ kind: 'share', position }),
+    [],
+  );
   // An open drawer closes first (its dialogs answer before it, being newer); then back leaves.
   useBackAction(() => (drawerOpen ? setDrawerOpen(false) : navigation.goBack()));
   // The passages wait for their own faces rather than show a stand-in for a moment.
@@ -137,11 +154,11 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
         row={item}
         position={index}
         highlighted={index === playback.highlightedIndex && c.highlight}
-        onPress={playback.onPassagePress}
-        onLongPress={playback.onPassageLongPress}
+        onPress={onPassagePress}
+        onLongPress={onPassageLongPress}
       />
     ),
-    [playback.highlightedIndex, playback.onPassagePress, playback.onPassageLongPress, c.highlight],
+    [playback.highlightedIndex, onPassagePress, onPassageLongPress, c.highlight],
   );
 
   return (
@@ -150,8 +167,9 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
         <AppImage source={theme.images.background} style={StyleSheet.absoluteFill} fit="cover" />
         <ReaderHeader
           onBack={() => navigation.goBack()}
-          onBookmark={playback.onBookmark}
-          onFavorite={playback.onFavorite}
+          onBookmark={() => setDialog({ kind: 'bookmark' })}
+          favorite={heart}
+          onFavorite={() => c.set('isFavorite', heart.toggle())}
           onSettings={() => setDrawerOpen(true)}
         />
         <View style={styles.fill}>
@@ -182,6 +200,12 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
           )}
         </View>
         <ReaderFooter playback={playback} />
+        <PassageDialogs
+          open={dialog}
+          close={closeDialog}
+          passages={passages}
+          session={playback.session}
+        />
         {playback.notice && (
           <MessageDialog
             text={interfaceString(c.langList, playback.notice.text)}

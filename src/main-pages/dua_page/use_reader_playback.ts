@@ -32,10 +32,6 @@ export interface ReaderPlayback {
   onAnimationIcon: () => void;
   onRepeat: () => void;
   onSeek: (ms: number) => void;
-  onPassagePress: (position: number) => void;
-  onPassageLongPress: (position: number) => void;
-  onBookmark: () => void;
-  onFavorite: () => void;
   cellLaid: (index: number, event: LayoutChangeEvent) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The list's own props for telling the user's scrolls from the follower's. */
@@ -51,10 +47,14 @@ export interface ReaderPlayback {
 
 const artworkFor: Record<number, string> = { 1: 'dua.png', 2: 'ziyarat.png', 3: 'monajat.png' };
 
-/** The reader's recitation: one player and session per open reader. */
+/**
+ * The reader's recitation: one player and session per open reader.
+ * `closePassageDialog` is taken once, so it must keep its identity.
+ */
 export function useReaderPlayback(
   passages: readonly Row[],
   listRef: RefObject<FlatList<Row> | null>,
+  closePassageDialog: () => void,
 ): ReaderPlayback {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [notice, setNotice] = useState<MissingNotice>(null);
@@ -85,7 +85,7 @@ export function useReaderPlayback(
               ? { text: S.recitationMissing, button: S.ok }
               : { text: S.bookmarkSaved, button: S.aboutUs },
           ),
-        closePassageDialog: () => undefined,
+        closePassageDialog,
         scrollTo: (index) => list.scrollTo(index),
       },
     });
@@ -121,7 +121,6 @@ export function useReaderPlayback(
     },
     [session],
   );
-  const none = useCallback(() => undefined, []);
   const closeNotice = useCallback(() => setNotice(null), []);
   const cellLaid = useCallback(
     (index: number, event: LayoutChangeEvent) => scroller.cellLaid(index, event),
@@ -155,11 +154,6 @@ export function useReaderPlayback(
     onAnimationIcon,
     onRepeat,
     onSeek,
-    // The passage dialogs, the bookmark and the favourite come with their own screens.
-    onPassagePress: none,
-    onPassageLongPress: none,
-    onBookmark: none,
-    onFavorite: none,
     cellLaid,
     onScroll,
     listProps,

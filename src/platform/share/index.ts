@@ -1,9 +1,14 @@
 import { Share } from 'react-native';
 
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+import type { ShareOutcome } from './types';
 
-/** The platform share sheet with a text and a subject. */
-export async function shareText(message: string, subject: string): Promise<ShareOutcome> {
-  const result = await Share.share({ message, title: subject }, { subject, dialogTitle: subject });
+export type { ShareOutcome } from './types';
+
+/** The system share sheet with plain text and, where given, a subject. */
+export async function shareText(message: string, subject?: string): Promise<ShareOutcome> {
+  const result =
+    subject === undefined
+      ? await Share.share({ message })
+      : await Share.share({ message, title: subject }, { subject, dialogTitle: subject });
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }

@@ -1,20 +1,27 @@
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+import { copyText } from '../clipboard';
+import type { ShareOutcome } from './types';
+
+export type { ShareOutcome } from './types';
 
 /**
  * The browser's share sheet where it has one; otherwise the text goes to the clipboard and
- * the caller says so with a short message.
+ * the caller says so with a short message. Must be called straight from the tap: the sheet
+ * needs the user's gesture.
  */
-export async function shareText(message: string, subject: string): Promise<ShareOutcome> {
+export async function shareText(message: string, subject?: string): Promise<ShareOutcome> {
   const nav = globalThis.navigator as Navigator | undefined;
   if (typeof nav?.share === 'function') {
     try {
-      await nav.share({ text: message, title: subject });
+      await nav.share(
+        subject === undefined ? { text: message } : { text: message, title: subject },
+      );
       return 'shared';
     } catch (error) {
+      // Closing the sheet is the user's choice, not a failure.
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
-      // Refused (no user activation, not allowed here): fall back on the clipboard.
+      // Refused (no user activation, not allowed here): copying still gets the text out.
     }
   }
-  await nav?.clipboard.writeText(message);
+  await copyText(message);
   return 'copied';
 }

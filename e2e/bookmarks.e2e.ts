@@ -1,0 +1,416 @@
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { S } from '../src/strings/names';
+import { catalogue, passages, strings } from './content';
+import { repoRoot, screenshot, startSession, type Session } from './harness';
+import { openHome, openReader, tid } from './roads';
+
+type Row = Record<string, string | number | null>;
+
+let session: Session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+const title = (rows: Row[], listType: number, id: number) =>
+  String(rows[id - 1][`typeList_1_${listType}`]);
+
+/** The shared form of a passage, from the database the page was given. */
+function sharedForm(rows: Row[], listType: number, id: number, p: number, passage: Row): string {
+  const cell = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return (
+    strings[S.versePrefix] +
+    p +
+    ' | ' +
+    title(rows, listType, id) +
+    '\n' +
+    cell(passage.dua) +
+    '\n' +
+    cell(passage.tr_1) +
+    '\n' +
+    cell(rows[17]?.about_us)
+  );
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('settings:' + k);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+async function toastSays(page: Page, index: number): Promise<void> {
+  const toast = page.locator(tid('toast'));
+  await page.waitForFunction(
+    ([sel, text]) => document.querySelector(sel)?.textContent?.trim() === text,
+    [tid('toast'), strings[index]] as const,
+  );
+  assert.equal((await toast.innerText()).trim(), strings[index]);
+}
+
+/** A dialog's first line, then the passage label and number. */
+const numbered = (index: number, p: number) => strings[index] + '\n' + strings[S.versePrefix] + p;
+
+const text = async (page: Page, id: string) => (await page.locator(tid(id)).innerText()).trim();
+
+async function longPress(page: Page, id: string): Promise<void> {
+  await page.locator(tid(id)).scrollIntoViewIfNeeded();
+  const box = await page.locator(tid(id)).boundingBox();
+  assert.ok(box, id + ' is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** Back to the item list with the reader's own back button, then into item `item`. */
+async function switchText(page: Page, item: number): Promise<void> {
+  await page.locator(tid('reader-back')).click();
+  await page.locator(tid('item-' + item)).click();
+  await page.locator(tid('passage-1')).waitFor();
+}
+
+async function bookmarkShown(page: Page): Promise<string> {
+  await page.locator(tid('reader-bookmark')).click();
+  await page.locator(tid('bookmark-dialog')).waitFor();
+  return text(page, 'bookmark-dialog-body');
+}
+
+const gone = (page: Page, id: string) => page.locator(tid(id)).waitFor({ state: 'detached' });
+
+/** A copy of the shipped database with `edit` applied, served in place of the asset. */
+async function serveDatabase(context: BrowserContext, edit: (db: Database.Database) => void) {
+  const dir = mkdtempSync(join(tmpdir(), 'kesmira-db-'));
+  const file = join(dir, 'kesmira1.db');
+  copyFileSync(join(repoRoot, 'assets', 'kesmira1.db'), file);
+  const db = new Database(file);
+  edit(db);
+  const rows = db.prepare('SELECT * FROM mainList').all() as Row[];
+  db.close();
+  const body = readFileSync(file);
+  rmSync(dir, { recursive: true });
+  await context.route('**/kesmira1.*.db', (route) =>
+    route.fulfill({ body, contentType: 'application/octet-stream' }),
+  );
+  return rows;
+}
+
+describe('bookmarks', () => {
+  test('each text keeps its own bookmark, across leaving the reader and a restart', async () => {
+    const { page, logs } = await session.newPhone();
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+
+    // A tap on passage 7 offers to bookmark it.
+    await page.locator(tid('passage-7')).click();
+    await page.locator(tid('passage-dialog')).waitFor();
+    assert.equal(await text(page, 'passage-dialog-title'), strings[S.verseDialogTitle]);
+    assert.equal(await text(page, 'passage-dialog-body'), numbered(S.verseDialogText, 7));
+    assert.equal(await text(page, 'passage-dialog-bookmark'), strings[S.setBookmark]);
+    assert.equal(await text(page, 'passage-dialog-play'), strings[S.playFromHere]);
+    await page.waitForTimeout(500); // the fade-in
+    await screenshot(page, 'passage-dialog');
+    await page.locator(tid('passage-dialog-bookmark')).click();
+    await gone(page, 'passage-dialog');
+    await toastSays(page, S.bookmarkSaved);
+    await page.waitForFunction(() => localStorage.getItem('settings:saveFaraz') === '7');
+
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 7));
+    assert.equal(await text(page, 'bookmark-dialog-title'), strings[S.bookmarkTitle]);
+    assert.equal(await text(page, 'bookmark-dialog-play'), strings[S.start]);
+    await page.waitForTimeout(500); // the fade-in
+    await screenshot(page, 'bookmark-dialog');
+    await page.locator(tid('bookmark-dialog-close')).click();
+    await gone(page, 'bookmark-dialog');
+
+    // The second text has its own, untouched bookmark; set it to 3.
+    await switchText(page, 1);
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 1));
+    await page.keyboard.press('Escape');
+    await gone(page, 'bookmark-dialog');
+    await page.locator(tid('passage-3')).click();
+    await page.locator(tid('passage-dialog-bookmark')).click();
+    await gone(page, 'passage-dialog');
+
+    await switchText(page, 0);
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 7));
+    await page.keyboard.press('Escape');
+    await gone(page, 'bookmark-dialog');
+
+    // After a restart the bookmarks come from the database.
+    await page.reload();
+    await openReader(page, { category: 0, item: 1 });
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 3));
+    await page.keyboard.press('Escape');
+    await switchText(page, 0);
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 7));
+    assert.deepEqual(
+      logs.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  test('back and Escape close an open dialog before they touch the reader', async () => {
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openReader(page, { category: 1, item: 0 });
+    for (const [open, dialog] of [
+      ['passage-2', 'passage-dialog'],
+      ['reader-bookmark', 'bookmark-dialog'],
+    ]) {
+      await page.locator(tid(open)).click();
+      await page.locator(tid(dialog)).waitFor();
+      await page.goBack();
+      await gone(page, dialog);
+      assert.equal(await page.locator(tid('dua-page')).count(), 1);
+    }
+    await longPress(page, 'passage-2');
+    await page.locator(tid('share-dialog')).waitFor();
+    await page.keyboard.press('Escape');
+    await gone(page, 'share-dialog');
+    assert.equal(await page.locator(tid('dua-page')).count(), 1);
+  });
+
+  test('a text without a catalogue row reads its bookmark as passage 1', async () => {
+    const { context, page } = await session.newPhone();
+    // A catalogue with a gap at id 6: the favourites list finds text 6 by position, so it
+    // opens, but the catalogue has no row of its id.
+    await serveDatabase(context, (db) => {
+      const gapTitle = db.prepare('SELECT typeList_1_1 AS t FROM mainList WHERE id = 6').get() as {
+        t: string;
+      };
+      db.prepare('DELETE FROM mainList WHERE id = 6').run();
+      db.prepare('UPDATE mainList SET typeList_1_1 = ? WHERE id = 7').run(gapTitle.t);
+      db.prepare('INSERT INTO favorite (idTypeList, idDua) VALUES (1, 6)').run();
+    });
+    await page.goto(session.url);
+    // Leaving a reader loads the favourites from the table.
+    await openReader(page, { category: 0, item: 0 });
+    await page.locator(tid('reader-back')).click();
+    await page.locator(tid('item-list')).waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.locator(tid('main-list')).waitFor({ state: 'visible' });
+    await page.locator(tid('favorite-button')).click();
+    await page.locator(tid('favorite-0')).click();
+    await page.locator(tid('passage-1')).waitFor();
+    assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 1));
+  });
+});
+
+describe('copy and share', () => {
+  test('copied and shared passage 3 of a text without its translation', async () => {
+    const { context, page } = await session.newPhone();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.url });
+    await context.addInitScript({
+      content: `
+        window.__shared = [];
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+        });`,
+    });
+    const rows = await serveDatabase(context, (db) => {
+      db.prepare(
+        'UPDATE dua_2 SET tr_1 = NULL WHERE rowid = (SELECT rowid FROM dua_2 LIMIT 1 OFFSET 3)',
+      ).run();
+    });
+    const passage: Row = { ...passages(1, 2)[3], tr_1: null };
+    const shared = sharedForm(rows, 1, 2, 3, passage);
+    const [head, ...rest] = shared.split('\n');
+    const copied = head + '\n\n' + rest.join('\n');
+    assert.ok(shared.includes(String(passage.dua) + '\n\n' + String(rows[17].about_us)));
+
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 1 });
+    await page
+      .locator(tid('passage-3') + ' ' + tid('erab-text'))
+      .first()
+      .waitFor();
+    assert.equal(
+      await page.locator(tid('passage-3') + ' ' + tid('passage-translation')).count(),
+      0,
+    );
+
+    await longPress(page, 'passage-3');
+    await page.locator(tid('share-dialog')).waitFor();
+    assert.equal(await text(page, 'share-dialog-title'), strings[S.verseMenuTitle]);
+    assert.equal(
+      await page.locator(tid('share-dialog-body')).evaluate((el) => el.textContent),
+      ' ' + strings[S.verseMenuText] + '3',
+    );
+    assert.equal(await text(page, 'share-dialog-copy'), strings[S.copy]);
+    assert.equal(await text(page, 'share-dialog-share'), strings[S.share]);
+    await page.waitForTimeout(500); // the fade-in
+    await screenshot(page, 'share-dialog');
+    await page.locator(tid('share-dialog-copy')).click();
+    await gone(page, 'share-dialog');
+    await toastSays(page, S.verseCopied);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), copied);
+
+    await longPress(page, 'passage-3');
+    await page.locator(tid('share-dialog-share')).click();
+    await gone(page, 'share-dialog');
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
+    );
+    const calls = await page.evaluate(
+      () => (window as unknown as { __shared: unknown[] }).__shared,
+    );
+    assert.deepEqual(calls, [{ text: shared }]);
+    assert.equal(copied.replace('\n\n', '\n'), shared);
+  });
+
+  test('without a share sheet the text is copied and a short message says so', async () => {
+    const { context, page } = await session.newPhone();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.url });
+    await page.goto(session.url);
+    await openReader(page, { category: 2, item: 0 });
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    // Row 0 has no number on screen, but its dialogs use number 0.
+    await longPress(page, 'passage-0');
+    assert.equal(
+      await page.locator(tid('share-dialog-body')).evaluate((el) => el.textContent),
+      ' ' + strings[S.verseMenuText] + '0',
+    );
+    await page.locator(tid('share-dialog-share')).click();
+    await toastSays(page, S.verseCopied);
+    const row0 = passages(3, 1)[0];
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      sharedForm(catalogue, 3, 1, 0, row0),
+    );
+    await page.locator(tid('passage-0')).click();
+    assert.equal(await text(page, 'passage-dialog-body'), numbered(S.verseDialogText, 0));
+  });
+});
+
+describe('favourites', () => {
+  const heart = (page: Page) => page.locator(tid('reader-favorite'));
+  /** Waits until the heart is drawn filled (on) or outlined, and says so to screen readers. */
+  const heartOn = async (page: Page, on: boolean) =>
+    page.waitForFunction(
+      ([sel, want]) => {
+        const button = document.querySelector(sel);
+        const icon = button?.querySelector('img')?.getAttribute('src') ?? '';
+        return (
+          button?.getAttribute('aria-pressed') === want &&
+          icon.includes(want === 'true' ? 'heart_filled' : 'heart_outline')
+        );
+      },
+      [tid('reader-favorite'), String(on)] as const,
+    );
+  const favoriteRows = async (page: Page) =>
+    ((await stored(page, 'favoriteList')) as Row[] | null)?.map((r) => [r.idTypeList, r.idDua]);
+
+  test('the heart toggles and the table never holds two rows for a text', async () => {
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    await heartOn(page, false);
+    await heart(page).click();
+    await heartOn(page, true);
+    await heart(page).click();
+    await heartOn(page, false);
+    await heart(page).click();
+    await heartOn(page, true);
+    await page.locator(tid('reader-back')).click();
+    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') !== null);
+    assert.deepEqual(await favoriteRows(page), [[1, 1]]);
+
+    // Opened again, the heart shows what the table holds; the first tap removes it.
+    await page.locator(tid('item-0')).click();
+    await heartOn(page, true);
+    await heart(page).click();
+    await heartOn(page, false);
+    await page.locator(tid('reader-back')).click();
+    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') === '[]');
+  });
+
+  test('the favourites list: table order across list types, opening, and removal', async () => {
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    const added: [number, number][] = [
+      [3, 2],
+      [1, 1],
+      [2, 3],
+    ];
+    for (const [n, [listType, id]] of added.entries()) {
+      await openReader(page, { category: listType - 1, item: id - 1 });
+      await heartOn(page, false);
+      await heart(page).click();
+      await heartOn(page, true);
+      // Back to the home screen the way a person goes: the reader's button, then back twice.
+      await page.locator(tid('reader-back')).click();
+      await page.waitForFunction(
+        (count) =>
+          (JSON.parse(localStorage.getItem('settings:favoriteList') ?? '[]') as unknown[])
+            .length === count,
+        n + 1,
+      );
+      await page.locator(tid('item-list')).waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.locator(tid('main-list')).waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.locator(tid('main-list')).waitFor({ state: 'detached' });
+    }
+    await openHome(page);
+    await page.locator(tid('home-logo')).click();
+    await page.locator(tid('favorite-button')).click();
+    await page.locator(tid('favorite-list')).waitFor();
+    assert.equal(await text(page, 'favorite-list-title'), strings[S.favouritesTitle]);
+    const names = async () =>
+      (await page.locator(tid('favorite-list') + ' [role="button"]').allInnerTexts()).map((t) =>
+        t.replace(/\s+/g, ' ').trim(),
+      );
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 3,
+      tid('favorite-list') + ' [role="button"]',
+    );
+    assert.deepEqual(
+      await names(),
+      added.map(([t, id]) => title(catalogue, t, id)),
+    );
+    await screenshot(page, 'favorite-list');
+
+    // The whispered prayer opens with its own rows and list type, and without the item
+    // list's hint (the last one has gone by now).
+    await page.locator(tid('toast')).waitFor({ state: 'detached' });
+    await page.locator(tid('favorite-0')).click();
+    await page.locator(tid('passage-1')).waitFor();
+    const rows = passages(3, 2);
+    assert.equal(
+      (await page.locator(tid('passage-1') + ' ' + tid('passage-translation')).innerText()).trim(),
+      String(rows[1].tr_1).trim(),
+    );
+    assert.equal(await page.locator(tid('toast')).count(), 0);
+    await heartOn(page, true);
+    await heart(page).click();
+    await heartOn(page, false);
+    // The browser's back returns to the list, which no longer holds the removed text.
+    await page.goBack();
+    await page.locator(tid('dua-page')).waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 2,
+      tid('favorite-list') + ' [role="button"]',
+    );
+    assert.deepEqual(
+      await names(),
+      added.slice(1).map(([t, id]) => title(catalogue, t, id)),
+    );
+    // Escape leaves the favourites list for the category list, and goes no further.
+    await page.keyboard.press('Escape');
+    await page.locator(tid('favorite-list')).waitFor({ state: 'detached' });
+    await page.locator(tid('main-list')).waitFor({ state: 'visible' });
+    await page.waitForTimeout(250);
+    assert.equal(await page.locator(tid('main-list')).count(), 1);
+  });
+});

@@ -1,0 +1,94 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+
+import { palette } from '../colors&styles/colors';
+import { uiFont } from '../colors&styles/styles';
+import { images } from '../config/assets';
+import { AppImage } from '../platform/image';
+
+/** Background and the two decorative strips shared by the item list and the favourites list. */
+export function ListBackdrop() {
+  const { width: W } = useWindowDimensions();
+  return (
+    <>
+      <AppImage source={images.backgroundListItem} style={StyleSheet.absoluteFill} fit="cover" />
+      <AppImage
+        source={images.topBackground}
+        style={[styles.strip, { top: 0, width: W, height: W / 5.29 }]}
+        fit="fill"
+      />
+      <AppImage
+        source={images.downBackground}
+        style={[styles.strip, { bottom: 0, width: W, height: W / 5.29 }]}
+        fit="fill"
+      />
+    </>
+  );
+}
+
+/** The top space and the title tile above a list. */
+export function ListTitle({ text, testID }: { text: string; testID: string }) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <>
+      <View style={{ height: H / 17 }} />
+      <View style={[styles.titleTile, { width: 0.7 * W, height: H / 11 }]}>
+        <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
+        <Text style={styles.title} testID={testID} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+/** One entry of a list: the tile image stretched behind a centred title. */
+export function EntryTile({
+  name,
+  onPress,
+  testID,
+  textStyle,
+  gap,
+}: {
+  name: string;
+  onPress: () => void;
+  testID: string;
+  textStyle: TextStyle;
+  /** Space after the tile. */
+  gap: number;
+}) {
+  const { width: W } = useWindowDimensions();
+  return (
+    <Pressable
+      role="button"
+      testID={testID}
+      onPress={onPress}
+      style={{ width: (4.7 * W) / 6, height: (2 * W) / 15, marginBottom: gap }}
+    >
+      <AppImage source={images.itemList2} style={StyleSheet.absoluteFill} fit="fill" />
+      <View style={[styles.tileText, { paddingHorizontal: 0.1 * W }]}>
+        <Text style={[styles.entry, textStyle]} numberOfLines={2} adjustsFontSizeToFit>
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', left: 0 },
+  titleTile: { alignItems: 'center', justifyContent: 'center' },
+  title: { ...uiFont(600), fontSize: 25, color: palette.white },
+  tileText: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: { textAlign: 'center' },
+});
