@@ -11,6 +11,7 @@ export const exportInputs = [
   'content',
   'index.ts',
   'app.json',
+  'app.config.js',
   'metro.config.js',
   'babel.config.js',
   'package.json',
