@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -78,33 +78,13 @@ export function CustomDropdownButtonFormField({
             onPress={() => setMenu(null)}
             testID="dropdown-dismiss"
           />
-          <Menu frame={menu} screen={{ width: W, height: H }} count={items.length}>
-            <FlatList
-              data={items as DropdownOption[]}
-              keyExtractor={(item) => String(item.value)}
-              initialScrollIndex={Math.max(items.indexOf(selected as DropdownOption), 0)}
-              getItemLayout={(_, index) => ({
-                length: itemHeight,
-                offset: itemHeight * index,
-                index,
-              })}
-              renderItem={({ item }) => (
-                <Pressable
-                  onPress={() => choose(item.value)}
-                  role="option"
-                  aria-selected={item.value === value}
-                  style={({ pressed }) => [
-                    styles.item,
-                    (pressed || item.value === value) && styles.itemSelected,
-                  ]}
-                  testID={testID && `${testID}-option-${item.value}`}
-                >
-                  <Text style={styles.text} numberOfLines={1}>
-                    {item.text}
-                  </Text>
-                </Pressable>
-              )}
-            />
+          <Menu
+            frame={menu}
+            screen={{ width: W, height: H }}
+            count={items.length}
+            label={accessibilityLabel}
+          >
+            <OptionList items={items} value={value} onChoose={choose} testID={testID} />
           </Menu>
         </Modal>
       )}
@@ -112,35 +92,89 @@ export function CustomDropdownButtonFormField({
   );
 }
 
-/** The open menu laid over its box, kept inside the screen. */
+/**
+ * The options of the open menu. Each name is shown whole, wrapping onto more lines when the
+ * menu is narrow (reciter names differ only at their ends); the list starts at the selection.
+ */
+function OptionList({
+  items,
+  value,
+  onChoose,
+  testID,
+}: {
+  items: readonly DropdownOption[];
+  value: number;
+  onChoose: (value: number) => void;
+  testID?: string;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  return (
+    <ScrollView ref={scroller} bounces={false}>
+      {items.map((item) => (
+        <Pressable
+          key={item.value}
+          onPress={() => onChoose(item.value)}
+          onLayout={(event) => {
+            if (item.value !== value) return;
+            scroller.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+          }}
+          role="option"
+          aria-selected={item.value === value}
+          accessibilityLabel={item.text}
+          style={({ pressed }) => [
+            styles.item,
+            (pressed || item.value === value) && styles.itemSelected,
+          ]}
+          testID={testID && `${testID}-option-${item.value}`}
+        >
+          <Text style={styles.text} testID={testID && `${testID}-name`}>
+            {item.text}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The open menu laid over its box, kept inside the screen once its wrapped height is known. */
 function Menu({
   frame,
   screen,
   count,
+  label,
   children,
 }: {
   frame: Frame;
   screen: { width: number; height: number };
   count: number;
+  label?: string;
   children: React.ReactNode;
 }) {
+  const [height, setHeight] = useState(Math.max(count, 1) * itemHeight + 12);
   return (
-    <View style={[styles.menu, menuPlacement(frame, screen, count)]} role="list">
+    <View
+      style={[styles.menu, menuPlacement(frame, screen, height)]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      // React Native's role list lacks "listbox", the role that options belong to.
+      role={'listbox' as 'list'}
+      accessibilityLabel={label}
+    >
       {children}
     </View>
   );
 }
 
 /** Where the menu goes: over its box, as wide as it, shifted up or down to stay on screen. */
-function menuPlacement(
+export function menuPlacement(
   frame: Frame,
   screen: { width: number; height: number },
-  count: number,
+  contentHeight: number,
 ): { left: number; top: number; width: number; maxHeight: number } {
-  const maxHeight = Math.min(screen.height * 0.5, Math.max(count, 1) * itemHeight + 12);
+  const maxHeight = screen.height * 0.5;
+  const height = Math.min(contentHeight, maxHeight);
   const width = Math.min(Math.max(frame.width, 120), screen.width - 2 * edge);
   const left = Math.min(Math.max(frame.x, edge), screen.width - width - edge);
-  const top = Math.min(Math.max(frame.y, edge), screen.height - maxHeight - edge);
+  const top = Math.min(Math.max(frame.y, edge), screen.height - height - edge);
   return { left, top, width, maxHeight };
 }
 
@@ -165,6 +199,11 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: `0px 4px 14px ${shade(0.35)}`,
   },
-  item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 14 },
+  item: {
+    minHeight: itemHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   itemSelected: { backgroundColor: shade(0.08) },
 });

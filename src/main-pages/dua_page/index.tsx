@@ -52,6 +52,11 @@ function refreshFavorites(): void {
   }, logError);
 }
 
+/** The drawer covers 1.7/3 of the width, so the reader stays in view and follows each change. */
+export function readerDrawerWidth(screenWidth: number): number {
+  return (screenWidth * 1.7) / 3;
+}
+
 /** The screen frame: full display when full screen, else inside the safe area, with the drawer. */
 const Safe = observer(function Safe({
   drawerOpen,
@@ -74,7 +79,7 @@ const Safe = observer(function Safe({
       open={drawerOpen}
       setOpen={setDrawerOpen}
       overlayStyle={{ backgroundColor: shade(0.25) }}
-      drawerStyle={{ width: Math.min(width * 0.86, 420), backgroundColor: 'transparent' }}
+      drawerStyle={{ width: readerDrawerWidth(width), backgroundColor: 'transparent' }}
       content={() => <ReaderDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     >
       {body}
