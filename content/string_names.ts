@@ -117,4 +117,8 @@ export const interfaceStringNames: Readonly<Record<number, string>> = {
   109: 'diacriticsColour',
   110: 'highlightVerse',
   111: 'downloadFailed',
+  112: 'openLists',
+  113: 'readingSettings',
+  114: 'repeat',
+  115: 'recitationPosition',
 };

@@ -217,7 +217,17 @@ export const interfaceStrings: Readonly<Record<number, Four>> = {
     'تلاوت ڈاؤن لوڈ نہیں ہو سکی اور کچھ محفوظ نہیں ہوا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کے لیے قاری کو پھر سے منتخب کریں۔',
     'تعذّر تنزيل التلاوة ولم يُحفظ شيء. تحقّق من اتصالك واختر القارئ مرة أخرى لإعادة المحاولة.',
   ],
+  // Names that screen readers announce for controls drawn as pictures.
+  112: [
+    'Open the prayer lists',
+    'باز کردن فهرست دعاها',
+    'دعاؤں کی فہرستیں کھولیں',
+    'افتح قوائم الأدعية',
+  ],
+  113: ['Reading settings', 'تنظیمات خواندن', 'مطالعے کی ترتیبات', 'إعدادات القراءة'],
+  114: ['Repeat', 'تکرار', 'دہرائیں', 'تكرار'],
+  115: ['Recitation position', 'جای پخش تلاوت', 'تلاوت کا مقام', 'موضع التلاوة'],
 };
 
-/** Number of rows of the `language` table: indices 0..111. */
-export const interfaceStringCount = 112;
+/** Number of rows of the `language` table: indices 0..115. */
+export const interfaceStringCount = 116;

@@ -98,6 +98,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
+      closeLabel={interfaceString(c.langList, S.close)}
       drawerStyle={{ width: width * 0.8, backgroundColor: palette.deepBlue }}
       content={() => (
         <View style={styles.drawer} testID="home-drawer">
@@ -113,7 +114,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
         <View style={styles.center}>
           <Pressable
             onPress={() => navigation.navigate('MainList')}
-            accessibilityLabel={interfaceString(c.langList, S.listTitleDua)}
+            accessibilityLabel={interfaceString(c.langList, S.openLists)}
             role="button"
             testID="home-logo"
           >

@@ -12,6 +12,7 @@ import { DuaPage } from './main-pages/dua_page';
 import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
+import { installPageAssistance } from './platform/assistive';
 import { loadFonts } from './platform/fonts';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
@@ -52,6 +53,7 @@ let mainRun: Promise<void> | undefined;
 export default function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    installPageAssistance();
     mainRun ??= main();
     mainRun.then(
       () => setReady(true),

@@ -11,6 +11,7 @@ import {
 
 import { palette, shade } from '../colors&styles/colors';
 import { interfaceFont } from '../colors&styles/styles';
+import { hiddenProps } from '../platform/assistive';
 
 export type DropdownOption = { text: string; value: number };
 
@@ -69,7 +70,9 @@ export function CustomDropdownButtonFormField({
         <Text style={styles.text} numberOfLines={1} testID={testID && testID + '-value'}>
           {selected?.text ?? ''}
         </Text>
-        <Text style={[styles.arrow, items.length === 0 && styles.arrowOff]}>▾</Text>
+        <Text style={[styles.arrow, items.length === 0 && styles.arrowOff]} {...hiddenProps(true)}>
+          ▾
+        </Text>
       </Pressable>
       {menu && (
         <Modal transparent visible animationType="none" onRequestClose={() => setMenu(null)}>

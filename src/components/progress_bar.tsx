@@ -9,6 +9,8 @@ type Props = {
   totalMs: number;
   onSeek: (ms: number) => void;
   width?: number;
+  /** What a screen reader calls the bar. */
+  label?: string;
 };
 
 const height = 20;
@@ -16,7 +18,14 @@ const thumbRadius = 8;
 const glowRadius = 20;
 
 /** Thin seek bar: cyan progress and thumb, a soft glow while dragging, no time labels. */
-export function ProgressBar({ progressMs, bufferedMs, totalMs, onSeek, width = 200 }: Props) {
+export function ProgressBar({
+  progressMs,
+  bufferedMs,
+  totalMs,
+  onSeek,
+  width = 200,
+  label,
+}: Props) {
   const [dragX, setDragX] = useState<number | null>(null);
   const toMs = (x: number) => Math.round(Math.min(Math.max(x / width, 0), 1) * totalMs);
   const xOf = (event: GestureResponderEvent) => event.nativeEvent.locationX;
@@ -41,6 +50,7 @@ export function ProgressBar({ progressMs, bufferedMs, totalMs, onSeek, width = 2
       style={[styles.box, { width }]}
       {...responder}
       role="slider"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={Math.round(totalMs)}
       aria-valuenow={Math.round(progressMs)}

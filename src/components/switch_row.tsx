@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../colors&styles/colors';
 import { vazirmatnByWeight } from '../config/fonts';
 import { icons } from '../config/assets';
+import { hiddenProps } from '../platform/assistive';
 import { AppImage } from '../platform/image';
 
 export type SwitchRowProps = {
@@ -16,7 +17,9 @@ export type SwitchRowProps = {
 export function SwitchRow({ label, value, onToggle, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} {...hiddenProps(true)}>
+        {label}
+      </Text>
       <Pressable
         onPress={onToggle}
         role="switch"

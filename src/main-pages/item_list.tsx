@@ -77,7 +77,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
       <View style={{ height: H / 17 }} />
       <View style={[styles.titleTile, { width: 0.7 * W, height: H / 11 }]}>
         <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
-        <Text style={styles.title} testID="item-list-title" numberOfLines={1}>
+        <Text style={styles.title} testID="item-list-title" numberOfLines={1} role="heading">
           {listTitle(c.langList, c.idTypeList)}
         </Text>
       </View>

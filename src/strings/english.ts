@@ -114,4 +114,8 @@ export const englishStrings: readonly string[] = [
   'Diacritics colour',
   'Highlight the recited verse',
   'The recitation could not be downloaded and nothing was saved. Check your connection and choose the reciter again to retry.',
+  'Open the prayer lists',
+  'Reading settings',
+  'Repeat',
+  'Recitation position',
 ];

@@ -117,6 +117,10 @@ export const S = {
   diacriticsColour: 109,
   highlightVerse: 110,
   downloadFailed: 111,
+  openLists: 112,
+  readingSettings: 113,
+  repeat: 114,
+  recitationPosition: 115,
 } as const;
 
 export type StringName = keyof typeof S;

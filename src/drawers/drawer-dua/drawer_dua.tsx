@@ -9,6 +9,7 @@ import { MyDivider } from '../../components/my_divider';
 import { vazirmatnByWeight } from '../../config/fonts';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
+import { hiddenProps } from '../../platform/assistive';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { editColor, type ColorTarget } from './color_flow';
 import {
@@ -145,7 +146,10 @@ function SliderField(props: Omit<ComponentProps<typeof ReadingSlider>, 'min' | '
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      {/* The control below carries the same name; a screen reader stops once. */}
+      <Text style={styles.label} {...hiddenProps(true)}>
+        {label}
+      </Text>
       {children}
     </View>
   );

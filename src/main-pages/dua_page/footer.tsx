@@ -5,8 +5,10 @@ import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } fr
 import { ProgressBar } from '../../components/progress_bar';
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { icons } from '../../config/assets';
+import { interfaceString, S } from '../../components/interface_strings';
 import { controller } from '../../controller';
 import { nativeDriver } from '../../platform/animation';
+import { unreachableProps } from '../../platform/assistive';
 import { AppImage } from '../../platform/image';
 import type { PlayerStatus, RecitationPlayer } from '../../platform/audio';
 import type { ReaderPlayback } from './use_reader_playback';
@@ -65,7 +67,7 @@ export const ReaderFooter = observer(function ReaderFooter({
           <Pressable
             onPress={playback.onPlayPause}
             role="button"
-            accessibilityLabel={showPause ? 'pause' : 'play'}
+            accessibilityLabel={interfaceString(c.langList, showPause ? S.pause : S.play)}
             testID={showPause ? 'reader-pause' : 'reader-play'}
             style={styles.center}
           >
@@ -75,7 +77,13 @@ export const ReaderFooter = observer(function ReaderFooter({
             />
           </Pressable>
           <View style={styles.overlay} pointerEvents="box-none">
-            <Pressable onPress={playback.onAnimationIcon} testID="reader-animation" hitSlop={4}>
+            {/* The same play and pause as the button beneath: one control for assistive use. */}
+            <Pressable
+              onPress={playback.onAnimationIcon}
+              testID="reader-animation"
+              hitSlop={4}
+              {...unreachableProps()}
+            >
               {playback.isPlaying ? (
                 <Animated.View style={{ transform: [{ rotate }] }}>
                   <AppImage source={icons.animationOn} style={{ width: 48, height: 48 }} />
@@ -93,13 +101,14 @@ export const ReaderFooter = observer(function ReaderFooter({
           bufferedMs={status.bufferedMs}
           totalMs={status.durationMs}
           onSeek={playback.onSeek}
+          label={interfaceString(c.langList, S.recitationPosition)}
         />
         <View style={[styles.control, { height: boxHeight }]}>
           <Pressable
             onPress={playback.onRepeat}
             role="switch"
             aria-checked={c.repeat}
-            accessibilityLabel="repeat"
+            accessibilityLabel={interfaceString(c.langList, S.repeat)}
             testID="reader-repeat"
           >
             <AppImage

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { inTheme } from '../../colors&styles/theme';
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { icons } from '../../config/assets';
+import { interfaceString, S } from '../../components/interface_strings';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
 import { AppImage } from '../../platform/image';
@@ -20,6 +21,7 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
   const { width: W } = useWindowDimensions();
   const c = controller;
   const theme = useReadingTheme();
+  const label = (n: Parameters<typeof interfaceString>[1]) => interfaceString(c.langList, n);
   const icon = (source: number, fraction: number, aspect = 1) => (
     <AppImage source={source} style={{ width: W * fraction, height: W * fraction * aspect }} />
   );
@@ -27,14 +29,16 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
     <View style={{ width: W, height: W / 5.29 }} testID="reader-header">
       <AppImage source={theme.images.header} style={StyleSheet.absoluteFill} fit="fill" />
       <View style={styles.row}>
-        <Button label="back" onPress={props.onBack}>
+        <Button name="back" label={label(S.back)} onPress={props.onBack}>
           {icon(icons.back, 1 / 49, 1.7)}
         </Button>
-        <Button label="bookmark" onPress={props.onBookmark}>
+        <Button name="bookmark" label={label(S.bookmarkTitle)} onPress={props.onBookmark}>
           {icon(icons.save, 1 / 30, 1.3)}
         </Button>
         <Button
-          label="theme"
+          name="theme"
+          label={label(S.darkTheme)}
+          checked={theme.darkMode}
           onPress={() => {
             c.setAndSave('darkMode', !c.darkMode).catch(logError);
           }}
@@ -44,10 +48,14 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
             whenLight: icon(icons.day, 1 / 18),
           })}
         </Button>
-        <Button label="favorite" onPress={props.onFavorite}>
+        <Button
+          name="favorite"
+          label={label(c.isFavorite ? S.removeFavourite : S.addFavourite)}
+          onPress={props.onFavorite}
+        >
           {icon(c.isFavorite ? icons.heartFilled : icons.heartOutline, 1 / 22)}
         </Button>
-        <Button label="settings" onPress={props.onSettings}>
+        <Button name="settings" label={label(S.readingSettings)} onPress={props.onSettings}>
           {icon(icons.settingDua, 1 / 26)}
         </Button>
       </View>
@@ -55,12 +63,17 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
   );
 });
 
+/** An icon button named in the interface language; `checked` makes it an on/off switch. */
 function Button({
+  name,
   label,
+  checked,
   onPress,
   children,
 }: {
+  name: string;
   label: string;
+  checked?: boolean;
   onPress: () => void;
   children: React.ReactNode;
 }) {
@@ -68,9 +81,10 @@ function Button({
     <Pressable
       onPress={onPress}
       hitSlop={14}
-      role="button"
+      role={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
       accessibilityLabel={label}
-      testID={'reader-' + label}
+      testID={'reader-' + name}
       style={styles.button}
     >
       {children}

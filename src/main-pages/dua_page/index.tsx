@@ -12,7 +12,7 @@ import {
 import { shade } from '../../colors&styles/colors';
 import { EndDrawer } from '../../components/end_drawer';
 import { MessageDialog } from '../../components/message_dialog';
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S } from '../../components/interface_strings';
 
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { controller } from '../../controller';
@@ -78,6 +78,7 @@ const Safe = observer(function Safe({
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
+      closeLabel={interfaceString(c.langList, S.close)}
       overlayStyle={{ backgroundColor: shade(0.25) }}
       drawerStyle={{ width: readerDrawerWidth(width), backgroundColor: 'transparent' }}
       content={() => <ReaderDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
