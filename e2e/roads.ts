@@ -38,6 +38,10 @@ export async function phoneIn(session: Session, idLang: number) {
 /** The reader's settings button, then waits until the drawer has slid all the way in. */
 export async function openReaderDrawer(page: Page): Promise<void> {
   await page.locator(tid('reader-settings')).click();
+  await readerDrawerSlidIn(page);
+}
+
+export async function readerDrawerSlidIn(page: Page): Promise<void> {
   await page.waitForFunction((width) => {
     const box = document.querySelector('[data-testid="drawer-dua"]')?.getBoundingClientRect();
     return !!box && Math.abs(box.right - width) < 1;

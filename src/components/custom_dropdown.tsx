@@ -11,7 +11,7 @@ import {
 
 import { palette, shade } from '../colors&styles/colors';
 import { interfaceFont } from '../colors&styles/styles';
-import { hiddenProps } from '../platform/assistive';
+import { hiddenProps, useFocusOnOpen } from '../platform/assistive';
 
 export type DropdownOption = { text: string; value: number };
 
@@ -40,6 +40,8 @@ export function CustomDropdownButtonFormField({
   const { width: W, height: H } = useWindowDimensions();
   const box = useRef<View>(null);
   const [menu, setMenu] = useState<Frame | null>(null);
+  const menuView = useRef<View>(null);
+  useFocusOnOpen(menu !== null, menuView);
   const selected = items.find((item) => item.value === value);
 
   const open = () => {
@@ -86,6 +88,7 @@ export function CustomDropdownButtonFormField({
             screen={{ width: W, height: H }}
             count={items.length}
             label={accessibilityLabel}
+            viewRef={menuView}
           >
             <OptionList items={items} value={value} onChoose={choose} testID={testID} />
           </Menu>
@@ -145,17 +148,20 @@ function Menu({
   screen,
   count,
   label,
+  viewRef,
   children,
 }: {
   frame: Frame;
   screen: { width: number; height: number };
   count: number;
   label?: string;
+  viewRef: React.RefObject<View | null>;
   children: React.ReactNode;
 }) {
   const [height, setHeight] = useState(Math.max(count, 1) * itemHeight + 12);
   return (
     <View
+      ref={viewRef}
       style={[styles.menu, menuPlacement(frame, screen, height)]}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       // React Native's role list lacks "listbox", the role that options belong to.

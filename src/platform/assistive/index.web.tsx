@@ -92,10 +92,15 @@ export function useFocusOnOpen(open: boolean, layer: RefObject<View | null>): vo
     const back = opener.current;
     opener.current = null;
     const element = asElement(layer.current);
-    const focusWasInside = !!element && element.contains(document.activeElement);
-    if (back?.isConnected && (focusWasInside || document.activeElement === document.body)) {
-      back.focus({ preventScroll: true });
-    }
+    const lost = () =>
+      document.activeElement === document.body ||
+      (!!element && element.contains(document.activeElement));
+    const restore = () => {
+      if (back?.isConnected && lost()) back.focus({ preventScroll: true });
+    };
+    restore();
+    // A closing dialog gives the app back its reach a moment later; try again then.
+    setTimeout(restore, 0);
   }, [open, layer]);
 }
 
@@ -127,6 +132,18 @@ export function installPageAssistance(): void {
   // Dialogs are portalled as siblings of the app root: while one is up, the app is inert.
   const isLayer = (node: Element) =>
     node !== root && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'LINK'].includes(node.tagName);
+  // Escape inside a dialog is the dialog's (it closes on the key's release): the screens
+  // beneath must not also take it for their back action.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || !(event.target instanceof Node)) return;
+      if (root.contains(event.target) || event.target === document.body) return;
+      event.stopPropagation();
+    },
+    true,
+  );
+
   const watched = new WeakSet<Element>();
   const observer = new MutationObserver(() => update());
   const update = () => {
