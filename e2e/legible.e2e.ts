@@ -1,8 +1,11 @@
 // Sizes a person judges by eye: the reader drawer's share of the screen, whole reciter names in
-// the open menu.
+// the open menu, tile labels clear of the tiles' ornaments in every interface language.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
+import { freeAreaInsets, tileFreeArea, type FreeArea } from '../src/config/tiles';
 import { catalogue } from './content';
 import { screenshot, startSession, type Session } from './harness';
 import { SCREEN, openReader, openReaderDrawer as openDrawer, phoneIn, tid } from './roads';
@@ -74,6 +77,84 @@ describe('reciter menu', () => {
       );
       assert.deepEqual(clipped, []);
       await screenshot(page, `reciter-menu-${language.toLowerCase()}`);
+    });
+  }
+});
+
+/**
+ * Labels whose drawn text (the glyph boxes, not the element) leaves the free area of their tile.
+ * `tile` is the id prefix of the tiles, `label` of their labels; both end in the position.
+ */
+async function labelsOutside(page: Page, tile: string, label: string, area: FreeArea) {
+  const boxes = await page.evaluate(
+    ({ tile, label }) => {
+      const out: { text: string; tile: DOMRect; text_: DOMRect; overflow: boolean }[] = [];
+      for (const el of Array.from(document.querySelectorAll(`[data-testid^="${label}"]`))) {
+        const suffix = el.getAttribute('data-testid')!.slice(label.length);
+        const host = document.querySelector(`[data-testid="${tile}${suffix}"]`);
+        if (!host || !(el instanceof HTMLElement) || el.offsetParent === null) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        out.push({
+          text: el.textContent ?? '',
+          tile: host.getBoundingClientRect().toJSON() as DOMRect,
+          text_: range.getBoundingClientRect().toJSON() as DOMRect,
+          overflow: el.scrollWidth > el.clientWidth + 1,
+        });
+      }
+      return out;
+    },
+    { tile, label },
+  );
+  assert.ok(boxes.length > 0, `no labels ${label}`);
+  return boxes
+    .filter(({ tile: t, text_: r, overflow }) => {
+      const inset = freeAreaInsets(area, t.width, t.height);
+      return (
+        overflow ||
+        r.left < t.left + inset.left - 0.5 ||
+        r.right > t.right - inset.right + 0.5 ||
+        r.top < t.top + inset.top - 0.5 ||
+        r.bottom > t.bottom - inset.bottom + 0.5
+      );
+    })
+    .map(
+      ({ text, tile: t, text_: r }) =>
+        `${text}: text ${r.left.toFixed(0)}–${r.right.toFixed(0)} × ${r.top.toFixed(0)}–${r.bottom.toFixed(0)} in tile ${t.left.toFixed(0)}–${t.right.toFixed(0)} × ${t.top.toFixed(0)}–${t.bottom.toFixed(0)}`,
+    );
+}
+
+describe('tile labels', () => {
+  for (const [idLang, language] of [
+    [1, 'english'],
+    [2, 'persian'],
+    [3, 'urdu'],
+    [4, 'arabic'],
+  ] as const) {
+    test(`every list label lies inside its tile's free area (${language})`, async () => {
+      session.server.control.reset();
+      const { page } = await phoneIn(session, idLang);
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('tile-label-category-2')).waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        await labelsOutside(page, 'category-', 'tile-label-category-', tileFreeArea.titleList),
+        [],
+      );
+      await screenshot(page, `list-categories-${language}`);
+      for (const category of [0, 1, 2]) {
+        await page.locator(tid('tile-label-category-2')).waitFor();
+        await page.locator(tid('category-' + category)).click();
+        await page.locator(tid('tile-label-item-0')).waitFor();
+        await page.waitForTimeout(300);
+        assert.deepEqual(
+          await labelsOutside(page, 'item-', 'tile-label-item-', tileFreeArea.itemList2),
+          [],
+        );
+        await screenshot(page, `list-items-${category + 1}-${language}`);
+        await page.goto(session.url);
+        await page.locator(tid('home-logo')).click();
+      }
     });
   }
 });

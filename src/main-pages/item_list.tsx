@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
+import { freeAreaInsets, tileFreeArea } from '../config/tiles';
 import { controller } from '../controller';
 import { catalogueColumns } from '../database/columns';
 import { logError } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
 import { FadeEdges } from '../platform/fade-edges';
+import { FitText } from '../platform/fit-text';
 import { AppImage, preloadImages } from '../platform/image';
 import { showToast } from '../platform/toast';
 import { SafeAreaView } from '../platform/ui';
@@ -77,9 +79,15 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
       <View style={{ height: H / 17 }} />
       <View style={[styles.titleTile, { width: 0.7 * W, height: H / 11 }]}>
         <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
-        <Text style={styles.title} testID="item-list-title" numberOfLines={1} role="heading">
-          {listTitle(c.langList, c.idTypeList)}
-        </Text>
+        <View style={StyleSheet.absoluteFill} role="heading">
+          <FitText
+            text={listTitle(c.langList, c.idTypeList)}
+            style={styles.title}
+            maxLines={1}
+            boxStyle={freeAreaInsets(tileFreeArea.titleList, 0.7 * W, H / 11)}
+            testID="item-list-title"
+          />
+        </View>
       </View>
       <View style={{ height: 0.015 * W }} />
       <FadeEdges top={0.07} bottom={0.05} into={palette.deepBlue} style={styles.listBox}>
@@ -100,11 +108,13 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
               style={{ width: (4.7 * W) / 6, height: (2 * W) / 15, marginBottom: 10 }}
             >
               <AppImage source={images.itemList2} style={StyleSheet.absoluteFill} fit="fill" />
-              <View style={[styles.tileText, { paddingHorizontal: 0.1 * W }]}>
-                <Text style={styles.entry} numberOfLines={2} adjustsFontSizeToFit>
-                  {item.name}
-                </Text>
-              </View>
+              <FitText
+                text={item.name}
+                style={styles.entry}
+                maxLines={2}
+                boxStyle={freeAreaInsets(tileFreeArea.itemList2, (4.7 * W) / 6, (2 * W) / 15)}
+                testID={'tile-label-item-' + index}
+              />
             </Pressable>
           )}
         />
@@ -130,11 +140,6 @@ const styles = StyleSheet.create({
   titleTile: { alignItems: 'center', justifyContent: 'center' },
   title: { ...uiFont(600), fontSize: 25, color: palette.white },
   listBox: { flex: 1, alignSelf: 'stretch' },
-  tileText: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   entry: {
     ...uiFont(900),
     fontSize: 22,

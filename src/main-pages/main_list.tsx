@@ -15,8 +15,10 @@ import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
+import { freeAreaInsets, tileFreeArea } from '../config/tiles';
 import { controller } from '../controller';
 import type { ScreenProps } from '../navigation/routes';
+import { FitText } from '../platform/fit-text';
 import { AppImage, preloadImages } from '../platform/image';
 import { namedRowsUntilEmpty, rowId } from './catalogue';
 import { nativeDriver } from '../platform/animation';
@@ -88,11 +90,13 @@ export const MainListPage = observer(function MainListPage({
                   style={{ width: 0.7 * W, height: H / 11, marginBottom: 1 }}
                 >
                   <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
-                  <View style={[styles.tileText, { paddingHorizontal: 0.09 * W }]}>
-                    <Text style={styles.entry} numberOfLines={2} adjustsFontSizeToFit>
-                      {name}
-                    </Text>
-                  </View>
+                  <FitText
+                    text={name}
+                    style={styles.entry}
+                    maxLines={2}
+                    boxStyle={freeAreaInsets(tileFreeArea.titleList, 0.7 * W, H / 11)}
+                    testID={'tile-label-category-' + position}
+                  />
                 </Pressable>
               ))}
             </ScrollView>
@@ -134,7 +138,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   entries: { alignItems: 'center' },
-  tileText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   entry: {
     ...uiFont(600),
     fontSize: 25,
