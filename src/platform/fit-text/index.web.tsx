@@ -1,7 +1,9 @@
 // Browsers ignore adjustsFontSizeToFit: the label is measured in place and shrunk a step at a
 // time until it fits its box in width, height and number of lines.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type Text } from 'react-native';
+
+import { FitFrame } from './frame';
 
 import type { FitTextProps } from './types';
 
@@ -47,27 +49,21 @@ export function FitText({ text, style, maxLines, minSize = 10, boxStyle, testID 
   }, [text, box, max, minSize, maxLines, lineRatio]);
 
   return (
-    <View
-      style={[styles.box, boxStyle]}
-      pointerEvents="none"
-      onLayout={(event: LayoutChangeEvent) => {
+    <FitFrame
+      text={text}
+      boxStyle={boxStyle}
+      testID={testID}
+      textRef={ref}
+      textProps={{ style: [style, styles.text, { fontSize: size, lineHeight: size * lineRatio }] }}
+      onBoxLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
         setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
       }}
-    >
-      <Text
-        ref={ref}
-        style={[style, styles.text, { fontSize: size, lineHeight: size * lineRatio }]}
-        testID={testID}
-      >
-        {text}
-      </Text>
-    </View>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   // A word longer than the box must show as overflow, so the size shrinks instead of the word
   // breaking in the middle.
   text: { alignSelf: 'stretch', overflowWrap: 'normal', wordBreak: 'normal' } as object,
