@@ -158,3 +158,50 @@ describe('tile labels', () => {
     });
   }
 });
+
+describe('wide window', () => {
+  test('a landscape window keeps the phone layout at phone proportions, centred', async () => {
+    session.server.control.reset();
+    const context = await session.browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      deviceScaleFactor: 1,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(session.url);
+      await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+      const frame = { width: Math.round((720 * 412) / 915), height: 720 };
+      const left = Math.floor((1280 - frame.width) / 2);
+      const home = await page.locator(tid('home-screen')).boundingBox();
+      assert.ok(home);
+      assert.ok(Math.abs(home.width - frame.width) <= 1, `home ${home.width} wide`);
+      assert.ok(Math.abs(home.x - left) <= 1, `home at ${home.x}`);
+      // The logo sits in the middle of the window, as it does on a phone.
+      const logo = await page.locator(tid('home-logo')).boundingBox();
+      assert.ok(logo && Math.abs(logo.x + logo.width / 2 - 640) <= 2);
+
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('category-0')).click();
+      await page.locator(tid('item-0')).click();
+      await page.locator(tid('passage-1')).waitFor();
+      const header = await page.locator(tid('reader-header')).boundingBox();
+      assert.ok(header && Math.abs(header.width - frame.width) <= 1);
+      assert.ok(Math.abs(header.height - frame.width / 5.29) <= 1, 'header keeps W / 5.29');
+      await page.locator(tid('reader-settings')).click();
+      await page.waitForTimeout(700);
+      const panel = await page.locator(tid('drawer-dua')).boundingBox();
+      assert.ok(panel);
+      assert.ok(Math.abs(panel.width - (frame.width * 1.7) / 3) <= 1);
+      assert.ok(Math.abs(panel.x + panel.width - (left + frame.width)) <= 1, 'inside the frame');
+      // A menu opens over its own box, inside the frame.
+      const box = await page.locator(tid('dropdown-idTr')).boundingBox();
+      await page.locator(tid('dropdown-idTr')).click();
+      const option = await page.locator(tid('dropdown-idTr-option-1')).boundingBox();
+      assert.ok(box && option);
+      assert.ok(Math.abs(option.x - box.x) <= 12, `menu at ${option.x}, box at ${box.x}`);
+      await screenshot(page, 'wide-window-reader-menu');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -14,6 +14,7 @@ import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
 import { installPageAssistance } from './platform/assistive';
 import { loadFonts } from './platform/fonts';
+import { keepPhoneProportions } from './platform/phone-frame';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
 import { GestureHandlerRootView, SafeAreaProvider, initialWindowMetrics } from './platform/ui';
@@ -29,6 +30,7 @@ const theme: Theme = {
 
 // The shell is laid out left to right whatever the interface language.
 I18nManager.allowRTL(false);
+keepPhoneProportions();
 
 const interfaceFamilies = new Set<string>(Object.values(vazirmatnByWeight));
 

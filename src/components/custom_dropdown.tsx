@@ -41,6 +41,9 @@ export function CustomDropdownButtonFormField({
   const box = useRef<View>(null);
   const [menu, setMenu] = useState<Frame | null>(null);
   const menuView = useRef<View>(null);
+  // Where the menu's layer starts in the window (not at 0, 0 when the app is framed).
+  const layer = useRef<View>(null);
+  const [origin, setOrigin] = useState({ x: 0, y: 0 });
   useFocusOnOpen(menu !== null, menuView);
   const selected = items.find((item) => item.value === value);
 
@@ -79,12 +82,18 @@ export function CustomDropdownButtonFormField({
       {menu && (
         <Modal transparent visible animationType="none" onRequestClose={() => setMenu(null)}>
           <Pressable
+            ref={layer}
             style={StyleSheet.absoluteFill}
             onPress={() => setMenu(null)}
+            onLayout={() =>
+              layer.current?.measureInWindow((x, y) =>
+                setOrigin((old) => (old.x === x && old.y === y ? old : { x, y })),
+              )
+            }
             testID="dropdown-dismiss"
           />
           <Menu
-            frame={menu}
+            frame={{ ...menu, x: menu.x - origin.x, y: menu.y - origin.y }}
             screen={{ width: W, height: H }}
             count={items.length}
             label={accessibilityLabel}

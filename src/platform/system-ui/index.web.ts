@@ -1,5 +1,6 @@
-// A browser has no system bars to hide and decides orientation itself; the installed web
-// app's manifest asks for portrait.
+// A browser has no system bars to hide and decides orientation itself (a lock is only granted
+// to an installed or full-screen app); in a wide window the app keeps a phone's proportions
+// through platform/phone-frame.
 
 export function lockPortrait(): void {
   const orientation = (
