@@ -121,4 +121,6 @@ export const interfaceStringNames: Readonly<Record<number, string>> = {
   113: 'readingSettings',
   114: 'repeat',
   115: 'recitationPosition',
+  116: 'brightness',
+  117: 'colourCode',
 };

@@ -227,7 +227,9 @@ export const interfaceStrings: Readonly<Record<number, Four>> = {
   113: ['Reading settings', 'تنظیمات خواندن', 'مطالعے کی ترتیبات', 'إعدادات القراءة'],
   114: ['Repeat', 'تکرار', 'دہرائیں', 'تكرار'],
   115: ['Recitation position', 'جای پخش تلاوت', 'تلاوت کا مقام', 'موضع التلاوة'],
+  116: ['Brightness', 'روشنایی', 'چمک', 'السطوع'],
+  117: ['Colour code', 'کد رنگ', 'رنگ کا کوڈ', 'رمز اللون'],
 };
 
-/** Number of rows of the `language` table: indices 0..115. */
-export const interfaceStringCount = 116;
+/** Number of rows of the `language` table: indices 0..117. */
+export const interfaceStringCount = 118;

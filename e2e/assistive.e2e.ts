@@ -113,6 +113,24 @@ for (const [idLang, language] of [
         str(S.highlightVerse),
       ]);
       has(named(drawer, 'combobox'), str(S.reciter));
+
+      // The colour dialog over the drawer: its own controls only, named in the language.
+      await page.locator(tid('color-box-1')).click();
+      await page.locator(tid('color-dialog')).waitFor();
+      await page.waitForTimeout(300);
+      const colour = await tree(page, `colour-dialog-${language}`);
+      assert.deepEqual(named(colour, 'slider'), [str(S.chooseColour), str(S.brightness)]);
+      assert.deepEqual(named(colour, 'textbox'), [str(S.colourCode)]);
+      assert.deepEqual(named(colour, 'button'), [str(S.cancel), str(S.ok)]);
+      assert.equal(named(colour, 'combobox').length, 0, 'the drawer beneath is out of reach');
+      await page.locator(tid('color-cancel')).click();
+      await page.locator(tid('color-dialog')).waitFor({ state: 'detached' });
+      // Focus is back on the colour box, so Escape now closes the drawer.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'color-box-1',
+        undefined,
+        { timeout: 2000 },
+      );
       await page.keyboard.press('Escape');
       await page.waitForTimeout(600);
 

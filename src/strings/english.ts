@@ -118,4 +118,6 @@ export const englishStrings: readonly string[] = [
   'Reading settings',
   'Repeat',
   'Recitation position',
+  'Brightness',
+  'Colour code',
 ];

@@ -121,6 +121,8 @@ export const S = {
   readingSettings: 113,
   repeat: 114,
   recitationPosition: 115,
+  brightness: 116,
+  colourCode: 117,
 } as const;
 
 export type StringName = keyof typeof S;

@@ -49,6 +49,8 @@ const DrawerBody = observer(function DrawerBody({
     subheading: s(S.chooseColourHint),
     cancel: s(S.cancel),
     accept: s(S.ok),
+    shades: s(S.brightness),
+    code: s(S.colourCode),
   });
   // English is laid out left to right, the other interface languages right to left.
   const rtl = c.idLang !== 1;

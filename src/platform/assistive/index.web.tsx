@@ -144,6 +144,7 @@ export function installPageAssistance(): void {
     true,
   );
 
+  let opener: HTMLElement | null = null;
   const watched = new WeakSet<Element>();
   const observer = new MutationObserver(() => update());
   const update = () => {
@@ -153,10 +154,20 @@ export function installPageAssistance(): void {
       watched.add(layer);
       observer.observe(layer, { childList: true });
     }
-    setInert(
-      root,
-      layers.some((layer) => layer.childElementCount > 0),
-    );
+    const dialogUp = layers.some((layer) => layer.childElementCount > 0);
+    if (dialogUp === root.inert) return;
+    if (dialogUp) {
+      // Making the app inert drops its focus; the opener gets it back when the dialog goes.
+      const active = document.activeElement;
+      opener = active instanceof HTMLElement && root.contains(active) ? active : opener;
+    }
+    setInert(root, dialogUp);
+    if (!dialogUp) {
+      const back = opener;
+      opener = null;
+      const lost = !document.activeElement || document.activeElement === document.body;
+      if (back?.isConnected && lost) back.focus({ preventScroll: true });
+    }
   };
   observer.observe(document.body, { childList: true });
   update();
