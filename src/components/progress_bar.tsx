@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { palette, shade, veil } from '../colors&styles/colors';
+import { useArrowKeys } from '../platform/assistive';
 
 type Props = {
   progressMs: number;
@@ -14,6 +15,7 @@ type Props = {
 };
 
 const height = 20;
+const stepMs = 5000;
 const thumbRadius = 8;
 const glowRadius = 20;
 
@@ -41,14 +43,29 @@ export function ProgressBar({
     onResponderTerminate: () => setDragX(null),
   };
 
+  // Keys and a screen reader's swipes move the recitation 5 seconds at a time.
+  const box = useRef<View>(null);
+  const step = (direction: 1 | -1) => {
+    if (totalMs > 0) onSeek(Math.min(Math.max(progressMs + direction * stepMs, 0), totalMs));
+  };
+  useArrowKeys(box, step);
+
   const fraction = (ms: number) => (totalMs > 0 ? Math.min(Math.max(ms / totalMs, 0), 1) : 0);
   const progressX = dragX ?? fraction(progressMs) * width;
   const bufferedX = fraction(bufferedMs) * width;
 
   return (
     <View
+      ref={box}
       style={[styles.box, { width }]}
       {...responder}
+      focusable
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        const { actionName } = event.nativeEvent;
+        if (actionName === 'increment') step(1);
+        if (actionName === 'decrement') step(-1);
+      }}
       role="slider"
       accessibilityLabel={label}
       aria-valuemin={0}

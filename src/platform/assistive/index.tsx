@@ -44,3 +44,9 @@ export function useFocusOnOpen(open: boolean, layer: RefObject<View | null>): vo
 
 /** Web only: dialogs hide the app beneath them and focus shows a visible ring. */
 export function installPageAssistance(): void {}
+
+/** Web only: the arrow keys step a slider-like control (a screen reader uses its actions). */
+export function useArrowKeys(
+  _view: RefObject<View | null>,
+  _onStep: (direction: 1 | -1) => void,
+): void {}

@@ -104,6 +104,25 @@ export function useFocusOnOpen(open: boolean, layer: RefObject<View | null>): vo
   }, [open, layer]);
 }
 
+export function useArrowKeys(view: RefObject<View | null>, onStep: (direction: 1 | -1) => void) {
+  const step = useRef(onStep);
+  useEffect(() => {
+    step.current = onStep;
+  });
+  useEffect(() => {
+    const element = asElement(view.current);
+    if (!element) return;
+    const onKey = (event: KeyboardEvent) => {
+      const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+      if (direction === undefined) return;
+      event.preventDefault();
+      step.current(direction as 1 | -1);
+    };
+    element.addEventListener('keydown', onKey);
+    return () => element.removeEventListener('keydown', onKey);
+  }, [view]);
+}
+
 let installed = false;
 
 export function installPageAssistance(): void {
