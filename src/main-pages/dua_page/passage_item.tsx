@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
@@ -6,7 +7,7 @@ import { images } from '../../config/assets';
 import { controller } from '../../controller';
 import { catalogueColumns, passageColumns, type Row } from '../../database/columns';
 import { interfaceString, S } from '../../components/interface_strings';
-import { hiddenProps, unreachableProps } from '../../platform/assistive';
+import { hiddenProps, unreachableProps, useLongPressKey } from '../../platform/assistive';
 import { AppImage } from '../../platform/image';
 import { PassageArabic } from './passage_arabic';
 
@@ -108,6 +109,8 @@ const HighlightBox = observer(function HighlightBox({
 function PassageItemView({ row, position, highlighted, onPress, onLongPress }: PassageItemProps) {
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
+  const item = useRef<View>(null);
+  useLongPressKey(item, onLongPress && (() => onLongPress(position)));
   const dua = row[passageColumns.text];
   if (dua === '0') return null;
   const first = position === 0;
@@ -125,6 +128,7 @@ function PassageItemView({ row, position, highlighted, onPress, onLongPress }: P
       };
   return (
     <Pressable
+      ref={item}
       onPress={() => onPress?.(position)}
       onLongPress={() => onLongPress?.(position)}
       testID={'passage-' + position}

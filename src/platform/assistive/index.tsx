@@ -50,3 +50,6 @@ export function useArrowKeys(
   _view: RefObject<View | null>,
   _onStep: (direction: 1 | -1) => void,
 ): void {}
+
+/** Web only: the context-menu key (or Shift+F10) stands in for a long press. */
+export function useLongPressKey(_view: RefObject<View | null>, _onLongPress?: () => void): void {}

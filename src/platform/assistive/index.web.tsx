@@ -25,6 +25,24 @@ function setInert(element: HTMLElement | null, inert: boolean): void {
   else element.removeAttribute('aria-hidden');
 }
 
+/** Key presses on a view's own element, always with the latest handler. */
+function useKeyDown(
+  view: RefObject<View | null>,
+  handler: (event: KeyboardEvent, element: HTMLElement) => void,
+): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const element = asElement(view.current);
+    if (!element) return;
+    const onKey = (event: KeyboardEvent) => latest.current(event, element);
+    element.addEventListener('keydown', onKey);
+    return () => element.removeEventListener('keydown', onKey);
+  }, [view]);
+}
+
 export function AssistiveLayer({
   hidden,
   style,
@@ -36,24 +54,14 @@ export function AssistiveLayer({
   const own = useRef<View>(null);
   const ref = layerRef ?? own;
   useEffect(() => setInert(asElement(ref.current), hidden), [hidden, ref]);
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
+  useKeyDown(ref, (event, element) => {
+    if (event.key !== 'Escape' || !onEscape || element.inert) return;
+    if (!(event.target instanceof Node) || !element.contains(event.target)) return;
+    // Consumed here: the screens beneath must not take it for their back action too.
+    event.preventDefault();
+    event.stopPropagation();
+    onEscape();
   });
-  useEffect(() => {
-    const element = asElement(ref.current);
-    if (!element) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !escape.current || element.inert) return;
-      if (!(event.target instanceof Node) || !element.contains(event.target)) return;
-      // Consumed here: the screens beneath must not take it for their back action too.
-      event.preventDefault();
-      event.stopPropagation();
-      escape.current();
-    };
-    element.addEventListener('keydown', onKey);
-    return () => element.removeEventListener('keydown', onKey);
-  }, [ref]);
   return (
     <View ref={ref} style={style} testID={testID}>
       {children}
@@ -105,22 +113,21 @@ export function useFocusOnOpen(open: boolean, layer: RefObject<View | null>): vo
 }
 
 export function useArrowKeys(view: RefObject<View | null>, onStep: (direction: 1 | -1) => void) {
-  const step = useRef(onStep);
-  useEffect(() => {
-    step.current = onStep;
+  useKeyDown(view, (event) => {
+    const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+    if (direction === undefined) return;
+    event.preventDefault();
+    onStep(direction as 1 | -1);
   });
-  useEffect(() => {
-    const element = asElement(view.current);
-    if (!element) return;
-    const onKey = (event: KeyboardEvent) => {
-      const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-      if (direction === undefined) return;
-      event.preventDefault();
-      step.current(direction as 1 | -1);
-    };
-    element.addEventListener('keydown', onKey);
-    return () => element.removeEventListener('keydown', onKey);
-  }, [view]);
+}
+
+export function useLongPressKey(view: RefObject<View | null>, onLongPress?: () => void) {
+  useKeyDown(view, (event, element) => {
+    const menuKey = event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
+    if (!menuKey || !onLongPress || event.target !== element) return;
+    event.preventDefault();
+    onLongPress();
+  });
 }
 
 let installed = false;
