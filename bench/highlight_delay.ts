@@ -1,90 +1,111 @@
-// Plays one whole recitation in Chromium and reports how long after the audio position
-// crosses a passage's start time the highlight of that passage is painted.
+// Plays whole recitations in Chromium and reports how long after the audio position crosses
+// a passage's start time the highlight of that passage is painted, pooled over several texts.
 //
-//   npx tsx bench/highlight_delay.ts [--text dua_1] [--reciter 2]
+//   npm run bench:highlight [-- --texts dua_1:2,ziyarat_1:2,monajat_3:2]   (text:reciter)
 //
 // Needs the web export in dist/ (npx expo export -p web).
 import { parseArgs } from 'node:util';
 
-import { startSession } from '../e2e/harness';
+import { startSession, type Session } from '../e2e/harness';
 import {
   captureAudio,
   highlightDelays,
-  median,
   passageTimes,
   startSampler,
   stopSampler,
 } from '../e2e/recitation_probe';
 import { openReader, tid } from '../e2e/roads';
+import { STATUS_INTERVAL_MS } from '../src/platform/audio/types';
+import { median, runBench, verdict } from './common';
 
-/** The position update interval of the reader's player. */
-const UPDATE_INTERVAL_MS = 100;
-const TARGET_MS = 1.5 * UPDATE_INTERVAL_MS;
+/** Worst delay allowed, in position updates of the reader's player. */
+const limitInUpdates = 3;
 const categoryOf: Record<string, number> = { dua: 0, ziyarat: 1, monajat: 2 };
+
+type Text = { table: string; category: number; item: number; reciter: number };
+
+function parseTexts(spec: string): Text[] | null {
+  const texts: Text[] = [];
+  for (const part of spec.split(',')) {
+    const match = /^(dua|ziyarat|monajat)_(\d+):(\d+)$/.exec(part.trim());
+    if (!match || Number(match[2]) < 1 || Number(match[3]) < 1) return null;
+    texts.push({
+      table: `${match[1]}_${match[2]}`,
+      category: categoryOf[match[1]],
+      item: Number(match[2]) - 1,
+      reciter: Number(match[3]),
+    });
+  }
+  return texts;
+}
+
+/** Delays of every crossed passage of one text, and how many passages never lit up. */
+async function playOne(
+  session: Session,
+  text: Text,
+): Promise<{ delays: number[]; missed: number }> {
+  const times = passageTimes(text.table, text.reciter);
+  const { page, context } = await session.newPhone();
+  await captureAudio(context);
+  await page.goto(session.url);
+  await openReader(page, text);
+  await page.locator(tid('reader-settings')).click();
+  await page.locator(tid('reciter-dropdown')).click();
+  await page.locator(tid('reciter-dropdown-option-' + text.reciter)).click();
+  await page.locator(tid('download-confirm-accept')).click();
+  await startSampler(page);
+  // The download ends, the reader loads the file and plays it to its end.
+  await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 0) > 0, undefined, {
+    timeout: 60000,
+  });
+  await page.mouse.click(29, 450); // close the drawer
+  await page.waitForFunction(() => window.__kesmiraAudio?.ended === true, undefined, {
+    timeout: times[times.length - 1] + 31000,
+  });
+  const crossings = highlightDelays(await stopSampler(page), times);
+  await context.close();
+  const delays = crossings.map((c) => c.delayMs);
+  const worst = Math.max(...delays);
+  console.log(
+    `${text.table}, reciter ${text.reciter}: ${delays.length} passages, ` +
+      `median ${median(delays).toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
+  );
+  return { delays, missed: times.length - 2 - crossings.length };
+}
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
-    options: {
-      text: { type: 'string', default: 'dua_1' },
-      reciter: { type: 'string', default: '2' },
-    },
+    options: { texts: { type: 'string', default: 'dua_1:2,ziyarat_1:2,monajat_3:2' } },
   });
-  const match = /^(dua|ziyarat|monajat)_(\d+)$/.exec(values.text ?? '');
-  const reciter = Number(values.reciter);
-  if (!match || !Number.isInteger(reciter) || reciter < 1) {
-    console.error('usage: highlight_delay [--text dua_N|ziyarat_N|monajat_N] [--reciter R]');
+  const texts = parseTexts(values.texts ?? '');
+  if (!texts) {
+    console.error('usage: highlight_delay [--texts dua_N:R,ziyarat_N:R,monajat_N:R]');
     return 2;
   }
-  const table = match[0];
-  const times = passageTimes(table, reciter);
-
   const session = await startSession();
+  const pooled: number[] = [];
+  let missed = 0;
   try {
-    const { page, context } = await session.newPhone();
-    await captureAudio(context);
-    await page.goto(session.url);
-    await openReader(page, { category: categoryOf[match[1]], item: Number(match[2]) - 1 });
-
-    await page.locator(tid('reader-settings')).click();
-    await page.locator(tid('reciter-dropdown')).click();
-    await page.locator(tid('reciter-dropdown-option-' + reciter)).click();
-    await page.locator(tid('download-confirm-accept')).click();
-    await startSampler(page);
-    // The download ends, the reader loads the file and plays it to its end.
-    await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 0) > 0, undefined, {
-      timeout: 60000,
-    });
-    await page.mouse.click(29, 450); // close the drawer
-    const lengthMs = times[times.length - 1] + 1000;
-    await page.waitForFunction(() => window.__kesmiraAudio?.ended === true, undefined, {
-      timeout: lengthMs + 30000,
-    });
-    const samples = await stopSampler(page);
-
-    const crossings = highlightDelays(samples, times);
-    const delays = crossings.map((c) => c.delayMs);
-    const frames = samples.slice(1).map((s, i) => s.t - samples[i].t);
-    for (const c of crossings) {
-      console.log(`passage ${c.index} at ${c.startMs} ms: ${c.delayMs.toFixed(1)} ms`);
+    for (const text of texts) {
+      const one = await playOne(session, text);
+      pooled.push(...one.delays);
+      missed += one.missed;
     }
-    const missed = times.length - 2 - crossings.length;
-    const mid = median(delays);
-    console.log(
-      `${table}, reciter ${reciter}: ${crossings.length} passages, ` +
-        `median ${mid.toFixed(1)} ms, worst ${Math.max(...delays).toFixed(1)} ms ` +
-        `(target: median under ${TARGET_MS} ms; frame median ${median(frames).toFixed(1)} ms)`,
-    );
-    if (missed > 0) console.log(`${missed} passage(s) never lit up`);
-    return mid < TARGET_MS && missed === 0 ? 0 : 1;
   } finally {
     await session.close();
   }
+  console.log(
+    `${pooled.length} passages over ${texts.length} texts, median ${median(pooled).toFixed(1)} ms` +
+      (missed ? `; ${missed} passage(s) never lit up` : ''),
+  );
+  // A passage that never lit up counts as an unbounded delay.
+  const worst = missed ? Infinity : Math.max(...pooled);
+  return verdict(
+    'worst highlight delay',
+    { label: 'worst', value: worst },
+    { label: 'update interval', value: STATUS_INTERVAL_MS },
+    limitInUpdates,
+  );
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(2);
-  },
-);
+runBench(main);

@@ -17,7 +17,7 @@ export const aboutRows: readonly string[] = [
   /* 7 */ 'English and Urdu translations and the Latin transliteration: the quran-json package by Risan Bagja Pradana (CC BY-SA 4.0).',
   /* 8 */ 'Recitations are synthetic voices made with the espeak-ng speech synthesiser; they are not human reciters, and each verse is timed exactly to its voice.',
   /* 9 */ 'Fonts and artwork',
-  /* 10 */ 'Fonts: Vazirmatn, Amiri, Noto Naskh Arabic, Noto Nastaliq Urdu and Scheherazade New, all under the SIL Open Font License.',
+  /* 10 */ 'Fonts: Vazirmatn, Amiri, Amiri Quran, Noto Naskh Arabic, Noto Nastaliq Urdu and Scheherazade New, all under the SIL Open Font License; the reader draws the vowel marks with faces derived from them.',
   /* 11 */ 'Artwork: geometric patterns drawn for Kesmira.',
   /* 12 */ 'Interface texts in English, Persian, Urdu and Arabic.',
   /* 13 */ 'Contact',

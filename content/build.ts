@@ -1,11 +1,14 @@
 // Builds assets/kesmira1.db from the sources in content/.
-//   npm run build:content   write the database, copy the fonts into assets/fonts and write the
-//                           demo remote documents under host/kesmira
+//   npm run build:content   write the database, copy the fonts into assets/fonts, derive the
+//                           erab faces into assets/fonts/erab, write the demo remote
+//                           documents under host/kesmira, and generate the interface-string
+//                           modules in src/strings
 //   npm run check:content   fail when any of them differs from what the sources give
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildDatabase, canonicalDump } from './database';
+import { coverageFaults, deriveReadingFonts, staleReadingFonts } from './erab_fonts';
 import { copyFonts, staleFonts } from './fonts';
 import { allItems, allRecitations, contentDir, loadTimings } from './passages';
 import { staleRemoteDocuments, writeRemoteDocuments } from './remote';
@@ -61,6 +64,22 @@ async function main(): Promise<void> {
         process.exitCode = 1;
         return;
       }
+      const gaps = coverageFaults();
+      if (gaps.length > 0) {
+        console.error(
+          `Arabic reading fonts do not draw every character of the texts:\n  ${gaps.join('\n  ')}`,
+        );
+        process.exitCode = 1;
+        return;
+      }
+      const derived = staleReadingFonts();
+      if (derived.length > 0) {
+        console.error(
+          `assets/fonts/erab differs from what the fonts give: ${derived.join(', ')}\nRun npm run build:content.`,
+        );
+        process.exitCode = 1;
+        return;
+      }
       const documents = staleRemoteDocuments();
       if (documents.length > 0) {
         console.error(
@@ -78,14 +97,17 @@ async function main(): Promise<void> {
         return;
       }
       console.log(
-        'assets/kesmira1.db, assets/fonts, the remote documents and src/strings match the sources',
+        'assets/kesmira1.db, assets/fonts (with the erab faces), the remote documents and src/strings match the sources',
       );
       return;
     }
     copyFileSync(fresh, target);
     copyFonts();
+    const notes = deriveReadingFonts();
     writeRemoteDocuments();
     await writeStringModules();
+    for (const [family, note] of Object.entries(notes))
+      console.log(`${family}: ${JSON.stringify(note)}`);
     console.log('wrote assets/kesmira1.db, assets/fonts, host/kesmira/*.json and src/strings/*.ts');
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -267,7 +267,8 @@ export const arabicFonts: readonly Four[] = [
   ['Amiri', 'امیری', 'امیری', 'أميري'],
   ['Noto Naskh Arabic', 'نوتو نسخ عربی', 'نوٹو نسخ عربی', 'نوتو نسخ العربي'],
   ['Scheherazade New', 'شهرزاد نو', 'شہرزاد نیو', 'شهرزاد الجديد'],
-  ['Vazirmatn', 'وزیرمتن', 'وزیرمتن', 'وزيرمتن'],
+  // Vazirmatn lacks the small high signs of the texts (U+06D6, U+06DF …); this face has them.
+  ['Amiri Quran', 'امیری قرآن', 'امیری قرآن', 'أميري قرآن'],
 ];
 
 /** Each language's own name, by language id. */

@@ -15,6 +15,7 @@ import {
 } from './catalog';
 import type { Item, Timing } from './passages';
 import { interfaceStringCount, interfaceStrings } from './strings';
+import { contentVersion } from '../src/database/content_version';
 
 const languages = [1, 2, 3, 4] as const;
 
@@ -253,6 +254,12 @@ export function buildDatabase(
       buildCatalogue(db, items);
       buildStrings(db);
       buildFavourites(db);
+      createTable(
+        db,
+        'contentVersion',
+        [{ name: 'version', type: 'INTEGER NOT NULL' }],
+        [[contentVersion]],
+      );
       for (const item of items) buildPassages(db, item, timings);
     })();
     db.pragma('user_version = 1');

@@ -20,6 +20,7 @@ export const fontSources: Readonly<Record<string, string>> = {
   'Vazirmatn-ExtraBold.ttf': 'vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf',
   'Vazirmatn-Black.ttf': 'vazirmatn/fonts/ttf/Vazirmatn-Black.ttf',
   'Amiri-Regular.ttf': '@expo-google-fonts/amiri/400Regular/Amiri_400Regular.ttf',
+  'AmiriQuran-Regular.ttf': '@expo-google-fonts/amiri-quran/400Regular/AmiriQuran_400Regular.ttf',
   'NotoNaskhArabic-Regular.ttf':
     '@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf',
   'ScheherazadeNew-Regular.ttf':
@@ -32,6 +33,7 @@ export const fontSources: Readonly<Record<string, string>> = {
 const licenceSources: Readonly<Record<string, string>> = {
   'licenses/Vazirmatn-OFL.txt': 'vazirmatn/OFL.txt',
   'licenses/Amiri-OFL.txt': '@expo-google-fonts/amiri/LICENSE_FONT',
+  'licenses/AmiriQuran-OFL.txt': '@expo-google-fonts/amiri-quran/LICENSE_FONT',
   'licenses/NotoNaskhArabic-OFL.txt': '@expo-google-fonts/noto-naskh-arabic/LICENSE_FONT',
   'licenses/ScheherazadeNew-OFL.txt': '@expo-google-fonts/scheherazade-new/LICENSE_FONT',
   'licenses/NotoNastaliqUrdu-OFL.txt': '@fontsource/noto-nastaliq-urdu/LICENSE',

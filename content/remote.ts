@@ -195,6 +195,30 @@ export function variants(): Record<string, Variant> {
         first(d, 'listOfOpenApp').openAppShowing = true;
       }),
     ),
+    'announcement-update': good(
+      edit((d) => {
+        d.custumDialogShowing = true;
+        Object.assign(obj(d.updateSystem), { updateActivated: true, appVersion: '9.9.9' });
+      }),
+    ),
+    // AdMob banners on with the in-house banner to fall back on (the browser never has an AdMob banner).
+    'ads-inhouse': good(
+      edit((d) => {
+        d.admobShowing = true;
+        for (const banner of d.listOfBanner as Json[]) obj(banner).bannerShowing = true;
+        d.adVelmoraShowing = true;
+        first(d, 'listOfVelmoraNative').velmoraNativeShowing = true;
+      }),
+    ),
+    // Only the reader drawer's banner position exists.
+    'banner-single': good(
+      edit((d) => {
+        d.admobShowing = true;
+        d.listOfBanner = [{ ...first(d, 'listOfBanner'), bannerShowing: true }];
+        d.adVelmoraShowing = true;
+        first(d, 'listOfVelmoraNative').velmoraNativeShowing = true;
+      }),
+    ),
     // Counts with fractions are cut to integers, except the native-video ones.
     'fractional-counts': good(
       edit((d) => {

@@ -3,6 +3,7 @@
 // src/strings/english.ts from the English texts; `npm run check:content` fails when either is
 // stale, when an index has no name, or when a name is used twice.
 // To add a string: add its four texts to strings.ts, its name here, and run the build.
+// src/strings/early.ts holds the four texts of the few strings in `earlyStringNames`.
 
 export const interfaceStringNames: Readonly<Record<number, string>> = {
   0: 'listTitleDua',
@@ -117,10 +118,18 @@ export const interfaceStringNames: Readonly<Record<number, string>> = {
   109: 'diacriticsColour',
   110: 'highlightVerse',
   111: 'downloadFailed',
-  112: 'openLists',
-  113: 'readingSettings',
-  114: 'repeat',
-  115: 'recitationPosition',
-  116: 'brightness',
-  117: 'colourCode',
+  112: 'openInAnotherTab',
+  113: 'backToRecited',
+  114: 'openLists',
+  115: 'readingSettings',
+  116: 'repeat',
+  117: 'recitationPosition',
+  118: 'brightness',
+  119: 'colourCode',
 };
+
+/**
+ * Strings shown before the database can be read (a second browser tab cannot open it): generated
+ * into src/strings/early.ts in all four languages.
+ */
+export const earlyStringNames: readonly string[] = ['openInAnotherTab'];

@@ -217,19 +217,32 @@ export const interfaceStrings: Readonly<Record<number, Four>> = {
     'تلاوت ڈاؤن لوڈ نہیں ہو سکی اور کچھ محفوظ نہیں ہوا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کے لیے قاری کو پھر سے منتخب کریں۔',
     'تعذّر تنزيل التلاوة ولم يُحفظ شيء. تحقّق من اتصالك واختر القارئ مرة أخرى لإعادة المحاولة.',
   ],
-  // Names that screen readers announce for controls drawn as pictures.
+  // Shown on the splash screen of a second browser tab, which cannot open the database.
   112: [
+    'Kesmira is already open in another tab. Close it there, then reload this page.',
+    'کسمیرا در برگهٔ دیگری باز است. آن را ببندید و سپس این صفحه را دوباره بارگذاری کنید.',
+    'کسمیرا پہلے ہی کسی اور ٹیب میں کھلا ہے۔ اسے وہاں بند کریں، پھر یہ صفحہ دوبارہ لوڈ کریں۔',
+    'كسميرا مفتوح بالفعل في علامة تبويب أخرى. أغلقه هناك، ثم أعد تحميل هذه الصفحة.',
+  ],
+  113: [
+    'Back to the recited passage',
+    'بازگشت به بخش در حال تلاوت',
+    'تلاوت والے حصے پر واپس جائیں',
+    'العودة إلى المقطع المتلوّ',
+  ],
+  // Names that screen readers announce for controls drawn as pictures.
+  114: [
     'Open the prayer lists',
     'باز کردن فهرست دعاها',
     'دعاؤں کی فہرستیں کھولیں',
     'افتح قوائم الأدعية',
   ],
-  113: ['Reading settings', 'تنظیمات خواندن', 'مطالعے کی ترتیبات', 'إعدادات القراءة'],
-  114: ['Repeat', 'تکرار', 'دہرائیں', 'تكرار'],
-  115: ['Recitation position', 'جای پخش تلاوت', 'تلاوت کا مقام', 'موضع التلاوة'],
-  116: ['Brightness', 'روشنایی', 'چمک', 'السطوع'],
-  117: ['Colour code', 'کد رنگ', 'رنگ کا کوڈ', 'رمز اللون'],
+  115: ['Reading settings', 'تنظیمات خواندن', 'مطالعے کی ترتیبات', 'إعدادات القراءة'],
+  116: ['Repeat', 'تکرار', 'دہرائیں', 'تكرار'],
+  117: ['Recitation position', 'جای پخش تلاوت', 'تلاوت کا مقام', 'موضع التلاوة'],
+  118: ['Brightness', 'روشنایی', 'چمک', 'السطوع'],
+  119: ['Colour code', 'کد رنگ', 'رنگ کا کوڈ', 'رمز اللون'],
 };
 
-/** Number of rows of the `language` table: indices 0..117. */
-export const interfaceStringCount = 118;
+/** Number of rows of the `language` table: indices 0..119. */
+export const interfaceStringCount = 120;

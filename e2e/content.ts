@@ -31,9 +31,9 @@ export function itemTitles(listType: number): string[] {
   return out;
 }
 
-/** The interface strings of language `idLang`, as the app shows them. */
+/** Interface strings of a language, as the app shows them. */
 export function stringsIn(idLang: number): string[] {
   return (
-    db.prepare(`SELECT language_${idLang} AS s FROM language`).all() as { s: string | null }[]
+    db.prepare(`SELECT language_${Number(idLang)} AS s FROM language`).all() as { s: string | null }[]
   ).map((r) => String(r.s).replace(/[{}]/g, ''));
 }

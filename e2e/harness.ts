@@ -1,11 +1,12 @@
 // Shared set-up of the browser tests: the project's own server on a free port, Debian's
 // Chromium through playwright-core at a phone viewport, and helpers for the app's screens.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { buildOffline } from '../scripts/web_offline';
 import { startServer } from '../server/index';
 
 export const repoRoot = join(__dirname, '..');
@@ -27,11 +28,25 @@ export function findChromium(): string {
   );
 }
 
+/** A quiet browser: no GPU, no background traffic, sound that may start without a gesture. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 export type Session = {
   url: string;
   browser: Browser;
   server: Awaited<ReturnType<typeof startServer>>;
-  newPhone: () => Promise<{ context: BrowserContext; page: Page; logs: string[] }>;
+  /** A fresh phone; its service worker is blocked unless asked for (the offline tests). */
+  newPhone: (options?: {
+    serviceWorkers?: 'allow' | 'block';
+  }) => Promise<{ context: BrowserContext; page: Page; logs: string[] }>;
   close: () => Promise<void>;
 };
 
@@ -40,6 +55,7 @@ export async function startSession(): Promise<Session> {
     throw new Error('No web export in dist/: run "npx expo export -p web" first');
   }
   mkdirSync(resultsDir, { recursive: true });
+  await ensureOfflineFiles(join(repoRoot, 'dist'));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -50,23 +66,16 @@ export async function startSession(): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: chromiumArgs,
   });
   const contexts: BrowserContext[] = [];
   return {
     url: server.url,
     browser,
     server,
-    async newPhone() {
+    async newPhone({ serviceWorkers = 'block' } = {}) {
       const context = await browser.newContext({
+        serviceWorkers,
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 1,
         isMobile: true,
@@ -89,6 +98,14 @@ export async function startSession(): Promise<Session> {
       await server.close();
     },
   };
+}
+
+/** A plain `expo export` leaves out the service worker and the manifest: add them. */
+async function ensureOfflineFiles(dist: string): Promise<void> {
+  const worker = join(dist, 'sw.js');
+  if (existsSync(worker) && statSync(worker).mtimeMs >= statSync(join(dist, 'index.html')).mtimeMs)
+    return;
+  await buildOffline(dist);
 }
 
 export async function screenshot(page: Page, name: string): Promise<Buffer> {

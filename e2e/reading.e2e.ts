@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { itemTitles, passages, strings } from './content';
+import { catalogue, itemTitles, passages, strings } from './content';
 import { screenshot, startSession, type Session } from './harness';
 import { openHome, tid } from './roads';
 
@@ -101,8 +101,9 @@ const hex = (argb: number): Rgb => [(argb >>> 16) & 255, (argb >>> 8) & 255, arg
 
 /** The passage's Arabic on a flat backdrop, as raw RGB pixels. */
 async function arabicPixels(page: Page, backdrop: string, oneColour: boolean) {
+  const family = String(catalogue[0]['duaFont_1']);
   await page.evaluate(
-    ({ backdrop, oneColour }) => {
+    ({ backdrop, oneColour, family }) => {
       const style = document.getElementById('pixel-test') ?? document.createElement('style');
       style.id = 'pixel-test';
       style.textContent = `* { background-color: transparent !important; background-image: none !important; }
@@ -111,15 +112,16 @@ async function arabicPixels(page: Page, backdrop: string, oneColour: boolean) {
       const frame = document.querySelector(
         '[data-testid="passage-1"] [data-testid="erab-text"]',
       ) as HTMLElement;
-      const [under, over] = Array.from(frame.children) as HTMLElement[];
-      // One colour: the plain passage alone, a single run in the text colour.
-      if (oneColour && over) {
-        const textColour = getComputedStyle(over.querySelector('span') ?? over).color;
+      const under = frame.querySelector('[data-testid="erab-marks"]') as HTMLElement;
+      const over = frame.querySelector('[data-testid="erab-bases"]') as HTMLElement;
+      // One colour: the plain passage alone, in the reading font and the text colour.
+      if (oneColour) {
+        under.style.color = getComputedStyle(over).color;
+        under.style.fontFamily = JSON.stringify(family);
         over.style.visibility = 'hidden';
-        ((under.querySelector('span') ?? under) as HTMLElement).style.color = textColour;
       }
     },
-    { backdrop, oneColour },
+    { backdrop, oneColour, family },
   );
   const shot = await page.locator(tid('passage-1') + ' ' + tid('erab-text')).screenshot();
   const { data, info } = await sharp(shot)

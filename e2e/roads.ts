@@ -5,6 +5,16 @@ import type { Session } from './harness';
 
 export const tid = (id: string) => `[data-testid="${id}"]`;
 
+/** The text of the element with test id `id`. */
+export const text = (page: Page, id: string) => page.locator(tid(id)).innerText();
+
+/** The stored value under the browser storage key `key` (prefix included), or null. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
 export async function openHome(page: Page): Promise<void> {
   await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
 }
@@ -35,15 +45,62 @@ export async function phoneIn(session: Session, idLang: number) {
   return phone;
 }
 
-/** The reader's settings button, then waits until the drawer has slid all the way in. */
-export async function openReaderDrawer(page: Page): Promise<void> {
-  await page.locator(tid('reader-settings')).click();
-  await readerDrawerSlidIn(page);
-}
-
+/** Waits until the reader drawer has slid all the way in. */
 export async function readerDrawerSlidIn(page: Page): Promise<void> {
   await page.waitForFunction((width) => {
     const box = document.querySelector('[data-testid="drawer-dua"]')?.getBoundingClientRect();
     return !!box && Math.abs(box.right - width) < 1;
   }, SCREEN.width);
+}
+
+/** The colour the reader draws its first translation in. */
+export function translationColour(page: Page): Promise<string> {
+  return page
+    .locator(tid('passage-translation'))
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+}
+
+/** Opens the reader drawer and waits until it has slid in. */
+export async function openReaderDrawer(page: Page): Promise<void> {
+  await page.locator(tid('reader-settings')).click();
+  await page.locator(tid('drawer-dua')).waitFor();
+  await page.waitForTimeout(600);
+}
+
+/** Picks a reciter in the open reader drawer. */
+export async function chooseReciter(page: Page, reciter: number): Promise<void> {
+  await page.locator(tid('reciter-dropdown')).click();
+  await page.locator(tid('reciter-dropdown-option-' + reciter)).click();
+}
+
+/** In the reader: picks the reciter, accepts the download and waits until it plays. */
+export async function downloadRecitation(page: Page, reciter: number): Promise<void> {
+  await openReaderDrawer(page);
+  await chooseReciter(page, reciter);
+  await page.locator(tid('download-confirm-accept')).click();
+  await page.locator(tid('download-progress')).waitFor({ state: 'detached', timeout: 30000 });
+  await page.waitForFunction(
+    () =>
+      ((window as { __kesmiraAudio?: HTMLMediaElement }).__kesmiraAudio?.currentTime ?? 0) > 0.2,
+  );
+}
+
+/** Whether the element is inside the viewport (a closed side drawer waits off screen). */
+export async function onScreen(page: Page, id: string): Promise<boolean> {
+  const box = await page.locator(tid(id)).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x < width - 1 && box.x + box.width > 1;
+}
+
+/** Opens the home screen's side menu and waits until it has slid in. */
+export async function openHomeMenu(page: Page): Promise<void> {
+  await page.locator(tid('home-settings')).click();
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.right <= window.innerWidth + 1 && box.width > 0;
+  }, tid('home-drawer'));
+  await page.waitForTimeout(300);
 }

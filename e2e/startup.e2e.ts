@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { screenshot, startSession, type Session } from './harness';
-import { openReader, tid } from './roads';
+import { openReader, tid, translationColour } from './roads';
 
 let session: Session;
 
@@ -113,11 +113,7 @@ describe('start-up', () => {
     const { page } = await session.newPhone();
     await page.goto(session.url);
     await openReader(page, { category: 0, item: 0 });
-    const colourOf = () =>
-      page
-        .locator(tid('passage-translation'))
-        .first()
-        .evaluate((el) => getComputedStyle(el).color);
+    const colourOf = () => translationColour(page);
     const darkColour = await colourOf();
     await page.locator(tid('reader-theme')).click();
     const lightColour = await colourOf();

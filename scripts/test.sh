@@ -11,10 +11,11 @@ step typecheck
 npm run -s typecheck
 step content
 npm run -s check:content
+npm run -s check:webfonts
 step unit
 npx jest --ci
 step "web export"
-npx expo export -p web > test-results-export-web.log 2>&1 || { cat test-results-export-web.log; exit 1; }
+npm run -s export:web > test-results-export-web.log 2>&1 || { cat test-results-export-web.log; exit 1; }
 step "android bundle"
 npx expo export -p android --output-dir dist-android > test-results-export-android.log 2>&1 || { cat test-results-export-android.log; exit 1; }
 rm -f test-results-export-*.log

@@ -3,8 +3,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type DocumentMode = 'default' | '404' | 'unreachable' | string;
+/** 'silent': the connection is accepted and never answered. */
+export type DocumentMode = 'default' | '404' | 'unreachable' | 'silent' | string;
 export const recitationModes = ['normal', 'cut', '404', 'no-length', 'short'] as const;
+/** How the web export's database asset is served: whole, its first 40 KB, or noise. */
+export const databaseModes = ['normal', 'cut', 'garbage'] as const;
+export type DatabaseMode = (typeof databaseModes)[number];
 export type RecitationMode = (typeof recitationModes)[number];
 
 export interface ControlState {
@@ -12,6 +16,12 @@ export interface ControlState {
   recitation: RecitationMode;
   /** GETs of recitations left to fail; null: every one until reset. */
   recitationCount: number | null;
+  database: DatabaseMode;
+  /**
+   * The maker's host is down: its probe (any HEAD), the document and everything under
+   * /kesmira/ get no answer. The web export itself is still served, as an installed app has it.
+   */
+  offline: boolean;
 }
 
 export interface LogEntry {
@@ -25,6 +35,8 @@ export interface Control {
   state(): ControlState;
   setDocument(mode: DocumentMode): void;
   setRecitation(mode: RecitationMode, count?: number | null): void;
+  setDatabase(mode: DatabaseMode): void;
+  setOffline(offline: boolean): void;
   /** Applies a JSON body of POST /__control; throws ControlError on a bad value. */
   apply(body: unknown): ControlState;
   reset(): void;
@@ -48,6 +60,8 @@ export function createControl(root: string): Control {
     document: 'default',
     recitation: 'normal',
     recitationCount: null,
+    database: 'normal',
+    offline: false,
   });
   let current = initial();
   let entries: Record<string, LogEntry[]> = {};
@@ -56,7 +70,7 @@ export function createControl(root: string): Control {
     state: () => ({ ...current }),
 
     setDocument(mode) {
-      if (mode !== 'default' && mode !== '404' && mode !== 'unreachable') {
+      if (mode !== 'default' && mode !== '404' && mode !== 'unreachable' && mode !== 'silent') {
         if (!variantName.test(mode)) throw new ControlError(`bad document variant name: ${mode}`);
         if (!existsSync(variantPath(root, mode)))
           throw new ControlError(`no variant named ${mode}`);
@@ -73,10 +87,27 @@ export function createControl(root: string): Control {
       current.recitationCount = mode === 'normal' || count === 0 ? null : count;
     },
 
+    setDatabase(mode) {
+      if (!databaseModes.includes(mode))
+        throw new ControlError(`unknown database mode: ${String(mode)}`);
+      current.database = mode;
+    },
+
+    setOffline(offline) {
+      current.offline = offline;
+    },
+
     apply(body) {
       if (typeof body !== 'object' || body === null || Array.isArray(body))
         throw new ControlError('expected a JSON object');
-      const { document, recitation, recitationCount } = body as Record<string, unknown>;
+      const { document, recitation, recitationCount, database, offline } = body as Record<
+        string,
+        unknown
+      >;
+      if (database !== undefined && typeof database !== 'string')
+        throw new ControlError('database must be a string');
+      if (offline !== undefined && typeof offline !== 'boolean')
+        throw new ControlError('offline must be a boolean');
       if (document !== undefined) {
         if (typeof document !== 'string') throw new ControlError('document must be a string');
       }
@@ -93,12 +124,14 @@ export function createControl(root: string): Control {
       const before = { ...current };
       try {
         if (document !== undefined) control.setDocument(document as string);
+        if (database !== undefined) control.setDatabase(database as DatabaseMode);
         if (recitation !== undefined || recitationCount !== undefined) {
           control.setRecitation(
             (recitation as RecitationMode | undefined) ?? current.recitation,
             (recitationCount as number | null | undefined) ?? null,
           );
         }
+        if (offline !== undefined) control.setOffline(offline as boolean);
       } catch (e) {
         current = before;
         throw e;

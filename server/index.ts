@@ -1,12 +1,14 @@
 // The local web and content host: serves the web export and plays the maker's server
 // (remote document, recitations, artwork, pages). With `control` it also answers the
 // test-control endpoint that makes the document and the recitations fail on purpose.
+import { readFile } from 'node:fs/promises';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { Control, ControlError, createControl, LogEntry, variantPath } from './control';
 import { fileSize, serveCut, serveFile, serveShort, serveWithoutLength } from './files';
+import { contentTypeOf } from './mime';
 import { builtInPages } from './pages';
 import { decodeRequestPath, resolveInside } from './safe_path';
 
@@ -128,6 +130,7 @@ async function serveDocument(
     return;
   }
   if (mode === '404') return sendText(res, 404, 'Not found');
+  if (mode === 'silent') return; // the socket stays open until the client gives up
   const file =
     mode === 'default' ? join(root, 'kesmira', 'KesmiraV1.json') : variantPath(root, mode);
   const size = await fileSize(file);
@@ -159,6 +162,23 @@ async function serveRecitation(
   }
 }
 
+/** The database asset as the control says: whole, cut off after 40 KB, or noise, always a 200. */
+async function serveDatabase(
+  req: IncomingMessage,
+  res: ServerResponse,
+  found: { file: string; size: number },
+  control: Control,
+): Promise<void> {
+  const mode = control.state().database;
+  if (mode === 'normal') return serveFile(req, res, found.file, found.size);
+  const body =
+    mode === 'cut'
+      ? (await readFile(found.file)).subarray(0, 40 * 1024)
+      : Buffer.alloc(found.size, 0x5a);
+  res.writeHead(200, { 'Content-Type': contentTypeOf(found.file), 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
 function createHandler(
@@ -181,6 +201,14 @@ function createHandler(
     // null stays for a connection dropped before an answer
     res.on('close', () => (entry.status = res.headersSent ? res.statusCode : null));
 
+    if (
+      control.state().offline &&
+      (req.method === 'HEAD' || path === documentPath || path.startsWith('/kesmira/'))
+    ) {
+      req.socket.destroy();
+      return;
+    }
+
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       return sendText(res, 405, 'Method not allowed');
@@ -196,6 +224,7 @@ function createHandler(
     if (inRoot) return serveFile(req, res, inRoot.file, inRoot.size);
 
     const inDist = await findFile(distDir, path);
+    if (inDist && path.endsWith('.db')) return serveDatabase(req, res, inDist, control);
     if (inDist) return serveFile(req, res, inDist.file, inDist.size);
 
     const page = builtInPages[path] ?? builtInPages[`${path}/`];

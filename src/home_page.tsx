@@ -1,28 +1,23 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { EndDrawer } from './components/end_drawer';
 import { interfaceString, S } from './components/interface_strings';
+import { useStartOfDayDialogs } from './components/update_dialogs';
 import { images, icons } from './config/assets';
 import { controller } from './controller';
+import { DrawerMain } from './drawers/drawer-main/drawer_main';
+import { MyButtonSheetDonate } from './drawers/drawer-main/my_button_sheet_donate';
 import { logError, logLine } from './logging';
 import type { ScreenProps } from './navigation/routes';
-import { nativeDriver } from './platform/animation';
-import { onBackAction } from './platform/back-action';
+import { useBackAction } from './platform/back-action';
 import { AppImage, preloadImages } from './platform/image';
+import { LoopingView, type LoopingViewProps } from './platform/loop-animation';
 import { setSystemBars } from './platform/system-ui';
 import { SafeAreaView } from './platform/ui';
 import { exitApp, openStorePage } from './platform/url-launcher';
@@ -37,30 +32,26 @@ const categoryListImages = [
   images.favorite,
 ];
 
-/** Light logo opacity runs 0 → 1.5 → 0 forever; above 1 it draws fully opaque. */
-function usePulse(): Animated.Value {
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const sweep = (toValue: number) =>
-      Animated.timing(fade, {
-        toValue,
-        duration: sweepMs,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      });
-    const loop = Animated.loop(Animated.sequence([sweep(1.5), sweep(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [fade]);
-  return fade;
-}
+/**
+ * The light logo's opacity runs 0 → 1.5 → 0 in two sweeps, for as long as the screen exists;
+ * above 1 it draws fully opaque, so it holds at 1 for the middle third. It rests while another
+ * screen covers this one, where nobody sees it.
+ */
+const pulse: LoopingViewProps['keyframes'] = [
+  [0, { opacity: 0 }],
+  [1 / 3, { opacity: 1 }],
+  [2 / 3, { opacity: 1 }],
+  [1, { opacity: 0 }],
+];
 
 export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenProps<'Home'>) {
   const { width } = useWindowDimensions();
   const c = controller;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
-  const fadeInFadeOut = usePulse();
+  const [donateOpen, setDonateOpen] = useState(false);
+  const onTop = useIsFocused();
+  const dialogs = useStartOfDayDialogs();
 
   const showExitBottomSheet = useCallback(() => setExitOpen(true), []);
 
@@ -76,20 +67,13 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
   }, []);
 
   // An open drawer or dialog takes the back action first, as the platform's own layers do.
-  const layers = useRef({ drawerOpen, exitOpen });
-  useEffect(() => {
-    layers.current = { drawerOpen, exitOpen };
-  }, [drawerOpen, exitOpen]);
-  useEffect(
-    () =>
-      onBackAction(() => {
-        if (layers.current.exitOpen) return setExitOpen(false);
-        if (layers.current.drawerOpen) return setDrawerOpen(false);
-        logLine('drawer is not open ');
-        showExitBottomSheet();
-      }),
-    [showExitBottomSheet],
-  );
+  useBackAction(() => {
+    if (dialogs.back()) return;
+    if (exitOpen) return setExitOpen(false);
+    if (drawerOpen) return setDrawerOpen(false);
+    logLine('drawer is not open ');
+    showExitBottomSheet();
+  });
 
   useEffect(() => preloadImages(categoryListImages), []);
 
@@ -99,11 +83,14 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
       open={drawerOpen}
       setOpen={setDrawerOpen}
       closeLabel={interfaceString(c.langList, S.close)}
-      drawerStyle={{ width: width * 0.8, backgroundColor: palette.deepBlue }}
+      drawerStyle={{ width: width / 2, backgroundColor: 'transparent' }}
       content={() => (
-        <View style={styles.drawer} testID="home-drawer">
-          <AppImage source={images.splashLogo} style={{ width: 96, height: 96 }} />
-        </View>
+        <DrawerMain
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          onOpenAbout={() => navigation.navigate('AboutUs')}
+          onOpenSettings={() => navigation.navigate('Setting')}
+        />
       )}
     >
       <View style={styles.screen} testID="home-screen">
@@ -118,12 +105,12 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
             role="button"
             testID="home-logo"
           >
-            <Animated.View style={{ opacity: fadeInFadeOut }}>
+            <LoopingView keyframes={pulse} durationMs={2 * sweepMs} running={onTop}>
               <AppImage
                 source={images.lightMainLogo}
                 style={{ width: logoSize, height: logoSize }}
               />
-            </Animated.View>
+            </LoopingView>
           </Pressable>
         </View>
         <SafeAreaView edges={['top']} style={styles.topBar}>
@@ -151,7 +138,17 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
             </Pressable>
           </View>
         </SafeAreaView>
-        <ExitDialog visible={exitOpen} onClose={() => setExitOpen(false)} langList={c.langList} />
+        {dialogs.element}
+        <ExitDialog
+          visible={exitOpen}
+          onClose={() => setExitOpen(false)}
+          onDonate={() => {
+            setExitOpen(false);
+            setDonateOpen(true);
+          }}
+          langList={c.langList}
+        />
+        <MyButtonSheetDonate visible={donateOpen} onClose={() => setDonateOpen(false)} />
       </View>
     </EndDrawer>
   );
@@ -160,10 +157,13 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
 function ExitDialog({
   visible,
   onClose,
+  onDonate,
   langList,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** The donate button leads to the donation sheet, as the menu's donate entry does. */
+  onDonate: () => void;
   langList: readonly string[];
 }) {
   return (
@@ -178,7 +178,7 @@ function ExitDialog({
                 text={interfaceString(langList, S.donate)}
                 color={palette.shareBlue}
                 icon={icons.donate}
-                onPressed={onClose}
+                onPressed={onDonate}
                 testID="exit-donate"
               />
             </View>
@@ -220,7 +220,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  drawer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: {
     flex: 1,
     backgroundColor: shade(0.6),

@@ -5,15 +5,23 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { brand } from './colors&styles/colors';
 import { SplashScreen } from './components/splash';
-import { fontAssets, vazirmatnByWeight } from './config/fonts';
+import { interfaceFont } from './colors&styles/styles';
+import { fontAssets, readingFacesOf } from './config/fonts';
+import { controller } from './controller';
+import { getDBHelper } from './database/db_helper';
+import { AboutUs } from './drawers/drawer-main/about_us';
+import { Setting } from './drawers/drawer-main/setting';
 import { MyHomePage } from './home_page';
-import { logFault } from './logging';
+import { logError, logFault } from './logging';
 import { DuaPage } from './main-pages/dua_page';
+import { duaFontFamily } from './main-pages/dua_page/show_erab_color';
 import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
 import { installPageAssistance } from './platform/assistive';
-import { loadFonts } from './platform/fonts';
+import { loadFonts, registerFonts } from './platform/fonts';
+import { startOfflineSupport } from './platform/offline';
+import { adService } from './platform/ads';
 import { keepPhoneProportions } from './platform/phone-frame';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
@@ -32,22 +40,34 @@ const theme: Theme = {
 I18nManager.allowRTL(false);
 keepPhoneProportions();
 
-const interfaceFamilies = new Set<string>(Object.values(vazirmatnByWeight));
+registerFonts(fontAssets);
 
 /**
- * Settings store ready before anything reads it, with the interface faces the splash and the
- * lists draw in. The reading faces load meanwhile: the reader opens well after start-up.
- * A font that fails to load is only reported.
+ * Settings store ready before anything reads it, with the one face the splash and the home
+ * screen draw. Every other face would only compete with the start for the network.
  */
 async function main(): Promise<void> {
-  const pick = (interfaceFace: boolean) =>
-    Object.fromEntries(
-      Object.entries(fontAssets).filter(
-        ([family]) => interfaceFamilies.has(family) === interfaceFace,
-      ),
-    );
-  void loadFonts(pick(false));
-  await Promise.all([settingsStore.init(), loadFonts(pick(true))]);
+  // The splash loads the catalogue only after the remote document; the database file and the
+  // SQLite engine can be on their way from the first moment. The loads report any failure.
+  getDBHelper().db.catch(() => undefined);
+  startOfflineSupport();
+  await Promise.all([settingsStore.init(), loadFonts([interfaceFont])]);
+  // not awaited: the splash need not wait for the ad service
+  adService.initialize().catch(logError);
+}
+
+let laterFacesAsked = false;
+
+/**
+ * Once the home screen is up: the faces the next screens draw (the other interface weights,
+ * the passage badge's, the chosen Arabic face). The reader fetches whatever else it draws.
+ */
+function loadLaterFaces(): void {
+  if (laterFacesAsked) return;
+  laterFacesAsked = true;
+  const arabic = duaFontFamily(controller.listDua, controller.idDuaFont);
+  const later = Object.keys(fontAssets).filter((family) => family.startsWith(interfaceFont));
+  void loadFonts([...later, 'yknir', ...readingFacesOf(arabic)]);
 }
 
 let mainRun: Promise<void> | undefined;
@@ -70,7 +90,13 @@ export default function MyApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {ready ? (
-          <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            theme={theme}
+            documentTitle={{ enabled: false }}
+            onStateChange={(state) => {
+              if (state?.routes[state.index]?.name === 'Home') loadLaterFaces();
+            }}
+          >
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false, animation: 'fade' }}
@@ -80,6 +106,8 @@ export default function MyApp() {
               <Stack.Screen name="MainList" component={MainListPage} />
               <Stack.Screen name="ItemList" component={ItemList} />
               <Stack.Screen name="DuaPage" component={DuaPage} />
+              <Stack.Screen name="Setting" component={Setting} />
+              <Stack.Screen name="AboutUs" component={AboutUs} />
             </Stack.Navigator>
           </NavigationContainer>
         ) : (

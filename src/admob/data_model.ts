@@ -69,7 +69,8 @@ export interface FetchModelsOptions {
   onModel?: (model: DataModel) => void;
 }
 
-const defaultTimeoutMs = 20000;
+// The document is a few kilobytes: a host silent this long is not going to answer.
+const defaultTimeoutMs = 8000;
 
 /**
  * Resolves null when the host cannot be reached (no network, refused or dropped connection,

@@ -33,8 +33,12 @@ export const palette = {
   shareBlue: '#1E63D6',
   rateGreen: '#1F9D55',
   exitRed: '#D32F2F',
+  /** The donation sheet's button. */
+  donateBlue: '#4BADDA',
   /** The teal of the exit dialog's frame and the drawer's blue frame, see-through. */
   tealFrame: 'rgba(21,212,174,0.45)',
+  /** The ground of a dialog that names no colour of its own. */
+  dialogDefault: '#F3EEF6',
   blueFrame: 'rgba(0,177,239,0.35)',
 } as const;
 

@@ -4,7 +4,10 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles } from '../colors&styles/styles';
 import { vazirmatnByWeight } from '../config/fonts';
-import { ColorPickerArea, ColorShades, ColorWheel, HexField } from '../platform/color-picker';
+import { logError } from '../logging';
+import { useBackAction } from '../platform/back-action';
+import { loadColorPicker, type ColorPickerParts } from '../platform/color-picker';
+import { TextButton } from './text_button';
 
 export type ColorDialogLabels = {
   heading: string;
@@ -24,11 +27,19 @@ export type ColorPickerDialogProps = {
   onPick: (argb: number) => void;
   /** Accepted only through the accept button; a tap outside or the back key is a cancel. */
   onClose: (accepted: boolean) => void;
+  /** The loaded picker widgets. */
+  picker: ColorPickerParts;
 };
 
 const wheelSize = 155;
 
-export function ColorPickerDialog({ labels, initial, onPick, onClose }: ColorPickerDialogProps) {
+export function ColorPickerDialog({
+  labels,
+  initial,
+  onPick,
+  onClose,
+  picker: { ColorPickerArea, ColorShades, ColorWheel, HexField },
+}: ColorPickerDialogProps) {
   const { width: W } = useWindowDimensions();
   // A second tap while the dialog fades out must not answer twice.
   const answered = useRef(false);
@@ -37,6 +48,7 @@ export function ColorPickerDialog({ labels, initial, onPick, onClose }: ColorPic
     answered.current = true;
     onClose(accepted);
   };
+  useBackAction(() => close(false));
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => close(false)}>
       <View style={styles.center}>
@@ -59,8 +71,20 @@ export function ColorPickerDialog({ labels, initial, onPick, onClose }: ColorPic
             <HexField inputStyle={styles.hex} titleStyle={styles.hexTitle} label={labels.code} />
           </ColorPickerArea>
           <View style={styles.buttons}>
-            <TextButton label={labels.cancel} onPress={() => close(false)} testID="color-cancel" />
-            <TextButton label={labels.accept} onPress={() => close(true)} testID="color-accept" />
+            <TextButton
+              label={labels.cancel}
+              onPress={() => close(false)}
+              testID="color-cancel"
+              style={styles.button}
+              labelStyle={styles.buttonText}
+            />
+            <TextButton
+              label={labels.accept}
+              onPress={() => close(true)}
+              testID="color-accept"
+              style={styles.button}
+              labelStyle={styles.buttonText}
+            />
           </View>
         </View>
       </View>
@@ -68,23 +92,8 @@ export function ColorPickerDialog({ labels, initial, onPick, onClose }: ColorPic
   );
 }
 
-function TextButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPress={onPress} role="button" style={styles.button} testID={testID} hitSlop={6}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 type Request = {
+  picker: ColorPickerParts;
   initial: number;
   onPick: (argb: number) => void;
   resolve: (accepted: boolean) => void;
@@ -92,7 +101,8 @@ type Request = {
 
 /**
  * The dialog as an awaitable call: `open(initial, onPick)` shows it and completes with true
- * when the user accepted. Render `element` where the dialog may appear.
+ * when the user accepted. Render `element` where the dialog may appear. The dialog shows once
+ * its picker is loaded; when the picker cannot be loaded it completes with false.
  */
 export function useColorPickerDialog(labels: ColorDialogLabels): {
   element: React.ReactNode;
@@ -101,11 +111,20 @@ export function useColorPickerDialog(labels: ColorDialogLabels): {
   const [request, setRequest] = useState<Request | null>(null);
   const open = useCallback(
     (initial: number, onPick: (argb: number) => void) =>
-      new Promise<boolean>((resolve) => setRequest({ initial, onPick, resolve })),
+      new Promise<boolean>((resolve) => {
+        loadColorPicker().then(
+          (picker) => setRequest({ picker, initial, onPick, resolve }),
+          (error: unknown) => {
+            logError(error, 'colour picker: ');
+            resolve(false);
+          },
+        );
+      }),
     [],
   );
   const element = request ? (
     <ColorPickerDialog
+      picker={request.picker}
       labels={labels}
       initial={request.initial}
       onPick={request.onPick}

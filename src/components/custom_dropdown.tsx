@@ -12,6 +12,7 @@ import {
 import { palette, shade } from '../colors&styles/colors';
 import { interfaceFont } from '../colors&styles/styles';
 import { hiddenProps, useFocusOnOpen } from '../platform/assistive';
+import { useBackAction } from '../platform/back-action';
 
 export type DropdownOption = { text: string; value: number };
 
@@ -46,6 +47,7 @@ export function CustomDropdownButtonFormField({
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
   useFocusOnOpen(menu !== null, menuView);
   const selected = items.find((item) => item.value === value);
+  useBackAction(() => setMenu(null), menu !== null);
 
   const open = () => {
     if (items.length === 0) return;
@@ -205,7 +207,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { flex: 1, color: palette.black, fontFamily: interfaceFont, fontSize: 14 },
+  text: {
+    flex: 1,
+    color: palette.black,
+    fontFamily: interfaceFont,
+    fontSize: 14,
+    textAlign: 'left',
+  },
   arrow: { color: palette.black, fontSize: 14 },
   arrowOff: { opacity: 0.3 },
   menu: {

@@ -45,7 +45,6 @@ export function EndDrawer({
         <AssistiveLayer
           hidden={!open}
           layerRef={panel}
-          onEscape={() => setOpen(false)}
           style={styles.fill}
           testID="end-drawer-layer"
         >

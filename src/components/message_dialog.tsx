@@ -2,10 +2,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles, uiFont } from '../colors&styles/styles';
+import { useBackAction } from '../platform/back-action';
 
 export type DialogButton = { label: string; onPress: () => void; testID: string };
 
 type Props = {
+  /** A heading above the message. */
+  title?: string;
   text: string;
   buttons: DialogButton[];
   /** A tap beside the card; without it the dialog stays until a button is pressed. */
@@ -14,14 +17,12 @@ type Props = {
 };
 
 /** A white card with a centred message and a row of text buttons. */
-export function MessageDialog({ text, buttons, onDismiss, testID }: Props) {
+export function MessageDialog({ title, text, buttons, onDismiss, testID }: Props) {
+  const onBack = onDismiss ?? buttons[0]?.onPress;
+  // The browser's back button, like the device's back key, closes the dialog first.
+  useBackAction(() => onBack?.(), onBack !== undefined);
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss ?? buttons[0]?.onPress}
-    >
+    <Modal visible transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.scrim}>
         {onDismiss && (
           <Pressable
@@ -32,6 +33,11 @@ export function MessageDialog({ text, buttons, onDismiss, testID }: Props) {
           />
         )}
         <View style={styles.card} role="alertdialog" testID={testID}>
+          {title !== undefined && (
+            <Text style={styles.title} role="heading" testID={testID + '-title'}>
+              {title}
+            </Text>
+          )}
           <Text style={[Styles.captionsDialog, styles.text]} testID={testID + '-text'}>
             {text}
           </Text>
@@ -62,6 +68,13 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingHorizontal: 20,
     paddingBottom: 8,
+  },
+  title: {
+    color: palette.black,
+    ...uiFont(600),
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 10,
   },
   text: { textAlign: 'center', fontSize: 15, lineHeight: 26 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 8 },

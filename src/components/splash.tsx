@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../colors&styles/colors';
@@ -14,6 +14,10 @@ import { isFirstRun } from '../platform/first-run';
 import { AppImage, preloadImages } from '../platform/image';
 import { lockPortrait, setLightSystemOverlay } from '../platform/system-ui';
 import { AppOpenAdManager } from '../admob/app_open_ad_manager';
+import { DatabaseInUseError } from '../platform/sqlite';
+import { earlyString } from './interface_strings';
+import { loadCatalogueAndStrings } from './start_loads';
+import { adService } from '../platform/ads';
 
 const homeImages = [images.backgroundMain, images.mainLogo, images.lightMainLogo];
 const adShowDelayMs = 400;
@@ -29,9 +33,7 @@ export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promis
   setLightSystemOverlay();
   await prepareAudioService();
   try {
-    const [lists, strings] = await Promise.all([c.db.getLists(), c.db.getListLanguage(c.idLang)]);
-    c.set('listDua', lists);
-    c.set('langList', strings);
+    await loadCatalogueAndStrings(c);
   } finally {
     await _checkFirstRun(appOpenAdManager);
   }
@@ -47,14 +49,18 @@ export async function _checkFirstRun(appOpenAdManager: AppOpenAdManager): Promis
 let started = false;
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  // Set when another tab holds the database: the splash stays and says so.
+  const [openElsewhere, setOpenElsewhere] = useState<string | null>(null);
   useEffect(() => {
     // One sequence per process, even if the screen is mounted twice in development.
     if (started) return;
     started = true;
-    const appOpenAdManager = new AppOpenAdManager();
+    const appOpenAdManager = new AppOpenAdManager({ ads: adService });
     registerController();
     const route = () => navigation.replace('Home');
     asyncFunctions(appOpenAdManager).then(route, (error: unknown) => {
+      if (error instanceof DatabaseInUseError)
+        return setOpenElsewhere(earlyString('openInAnotherTab', controller.idLang));
       logFault(error);
       route();
     });
@@ -67,6 +73,11 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     <View style={styles.screen} testID="splash-screen">
       <View style={styles.upper}>
         <AppImage source={images.splashLogo} style={styles.logo} label="Kesmira" />
+        {openElsewhere !== null && (
+          <Text style={styles.notice} role="alert" testID="splash-open-elsewhere">
+            {openElsewhere}
+          </Text>
+        )}
       </View>
       <Text style={styles.address}>{makerSiteLabel}</Text>
       <View style={{ height: 20 }} />
@@ -78,5 +89,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.deepBlue },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
+  notice: {
+    color: palette.white,
+    fontFamily: interfaceFont,
+    fontSize: 16,
+    lineHeight: 26,
+    textAlign: 'center',
+    marginTop: 32,
+    marginHorizontal: 32,
+  },
   address: { color: palette.teal, fontFamily: interfaceFont, fontSize: 14, textAlign: 'center' },
 });

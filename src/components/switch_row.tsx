@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../colors&styles/colors';
 import { vazirmatnByWeight } from '../config/fonts';
@@ -10,14 +10,16 @@ export type SwitchRowProps = {
   label: string;
   value: boolean;
   onToggle: () => void;
+  /** In place of the drawers' label style. */
+  labelStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
 /** A label and the toggle picture that flips a flag. */
-export function SwitchRow({ label, value, onToggle, testID }: SwitchRowProps) {
+export function SwitchRow({ label, value, onToggle, labelStyle, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label} {...hiddenProps(true)}>
+      <Text style={[styles.label, labelStyle]} {...hiddenProps(true)}>
         {label}
       </Text>
       <Pressable
@@ -41,6 +43,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontFamily: vazirmatnByWeight[200],
     fontSize: 12,
+    textAlign: 'left',
   },
   toggle: { width: 60, height: 35 },
 });

@@ -28,9 +28,43 @@ export const fontAssets: Record<string, number> = {
   'Vazirmatn-ExtraBold': require('../../assets/fonts/Vazirmatn-ExtraBold.ttf'),
   'Vazirmatn-Black': require('../../assets/fonts/Vazirmatn-Black.ttf'),
   Amiri: require('../../assets/fonts/Amiri-Regular.ttf'),
+  'Amiri Quran': require('../../assets/fonts/AmiriQuran-Regular.ttf'),
   'Noto Naskh Arabic': require('../../assets/fonts/NotoNaskhArabic-Regular.ttf'),
   'Scheherazade New': require('../../assets/fonts/ScheherazadeNew-Regular.ttf'),
   'Noto Nastaliq Urdu': require('../../assets/fonts/NotoNastaliqUrdu-Regular.ttf'),
   // Clear, evenly set digits for the passage badge.
   yknir: require('../../assets/fonts/Vazirmatn-Medium.ttf'),
+  'Kesmira Amiri Marks': require('../../assets/fonts/erab/KesmiraAmiri-Marks.ttf'),
+  'Kesmira Amiri Bases': require('../../assets/fonts/erab/KesmiraAmiri-Bases.ttf'),
+  'Kesmira Naskh Marks': require('../../assets/fonts/erab/KesmiraNaskh-Marks.ttf'),
+  'Kesmira Naskh Bases': require('../../assets/fonts/erab/KesmiraNaskh-Bases.ttf'),
+  'Kesmira ShNew Marks': require('../../assets/fonts/erab/KesmiraShNew-Marks.ttf'),
+  'Kesmira ShNew Bases': require('../../assets/fonts/erab/KesmiraShNew-Bases.ttf'),
+  'Kesmira Quran Marks': require('../../assets/fonts/erab/KesmiraQuran-Marks.ttf'),
+  'Kesmira Quran Bases': require('../../assets/fonts/erab/KesmiraQuran-Bases.ttf'),
 };
+
+export interface ErabFaces {
+  /** Only the erab glyphs are inked; drawn below in the diacritic colour. */
+  marks: string;
+  /** Everything but the erab glyphs is inked; drawn above in the text colour. */
+  bases: string;
+}
+
+/**
+ * The two faces derived from each Arabic reading font by the content build. Both shape and
+ * measure a text exactly as the font does, so the two layers of a passage always coincide.
+ */
+export const erabFaces: Readonly<Record<string, ErabFaces>> = {
+  Amiri: { marks: 'Kesmira Amiri Marks', bases: 'Kesmira Amiri Bases' },
+  'Noto Naskh Arabic': { marks: 'Kesmira Naskh Marks', bases: 'Kesmira Naskh Bases' },
+  'Scheherazade New': { marks: 'Kesmira ShNew Marks', bases: 'Kesmira ShNew Bases' },
+  'Amiri Quran': { marks: 'Kesmira Quran Marks', bases: 'Kesmira Quran Bases' },
+};
+
+/** The faces a passage in `family` is drawn with: the family itself and its coloured pair. */
+export function readingFacesOf(family: string | undefined): string[] {
+  if (family === undefined) return [];
+  const pair = erabFaces[family];
+  return pair ? [family, pair.marks, pair.bases] : [family];
+}

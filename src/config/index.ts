@@ -27,8 +27,15 @@ export const applicationsPage = `${webHost}/application/`;
 /** The maker's site as the splash screen names it. */
 export const makerSiteLabel: string = process.env.EXPO_PUBLIC_MAKER_SITE || 'kesmira.app';
 
+const storePath = '/store/apps/details?id=com.velmora.Kesmira';
+/** The store opener's link on the device (the store application). */
 export const storePage: string =
   process.env.EXPO_PUBLIC_STORE_PAGE || 'market://details?id=com.velmora.Kesmira';
+/** Scheme and host of the store's web pages. */
+export const storeWebHost: string =
+  (process.env.EXPO_PUBLIC_STORE_WEB_HOST || '').trim() || 'https://play.google.com';
+/** The application's store page on the web: what the menu shares, and the web's store opener. */
+export const storeWebPage = storeWebHost + storePath;
 export const supportMail: string = process.env.EXPO_PUBLIC_SUPPORT_MAIL || 'support@kesmira.app';
 
 /** Resolves a recitation address from the database: absolute links stay, paths go to the content host. */

@@ -89,3 +89,10 @@ export function settingKey(field: SettingField): string {
 export function isColorField(field: string): field is ColorField {
   return Object.prototype.hasOwnProperty.call(COLOR_DEFAULTS, field);
 }
+
+/** Preferences keys of the update state that the home screen's update check keeps between runs. */
+export const UPDATE_STATE_KEYS = {
+  versionApp: 'versionApp',
+  noForceUpdate: 'noForceUpdate',
+  actionLink: 'actionLink',
+} as const;

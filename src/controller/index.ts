@@ -3,7 +3,13 @@ import { find, put, resetRegistry } from './registry';
 
 export { MyController } from './my_controller';
 export type { ControllerField, MyControllerOptions } from './my_controller';
-export { COLOR_DEFAULTS, COLOR_FIELDS, STORED_SETTINGS, settingKey } from './fields';
+export {
+  COLOR_DEFAULTS,
+  COLOR_FIELDS,
+  STORED_SETTINGS,
+  UPDATE_STATE_KEYS,
+  settingKey,
+} from './fields';
 export type { ColorField, SettingField, StoredField } from './fields';
 export { find, isRegistered, put } from './registry';
 

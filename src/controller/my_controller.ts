@@ -2,6 +2,7 @@ import { configure, makeAutoObservable, observableRef } from 'mobx';
 
 import type { DataModel } from '../admob/data_model';
 import { getDBHelper, type DBHelper } from '../database/db_helper';
+import type { BannerHandle } from '../platform/ads/types';
 import { preferencesStore } from '../platform/preferences-store';
 import type { PreferencesStore } from '../platform/preferences-store/types';
 import { settingsStore } from '../platform/settings-store';
@@ -83,7 +84,8 @@ export class MyController {
   bannerAdTimes: number[];
   /** A drawer's first banner is still to come: [reader drawer, home drawer]. */
   bannerAdFirst: boolean[] = [true, true];
-  bannerAd: object | null = null;
+  /** The most recently created drawer banner, of either position; both slots show this one. */
+  bannerAd: BannerHandle | null = null;
   highlight = true;
   fullDownload = 0;
   isFavorite = false;

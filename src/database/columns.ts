@@ -1,6 +1,6 @@
 // Every table and column name of the content database, built only from checked ids.
 
-import { checkId, checkListType } from './checked_ids';
+import { checkId, checkListType, type ListType } from './checked_ids';
 
 export type { Row } from '../platform/sqlite/types';
 
@@ -21,10 +21,36 @@ const PASSAGE_TABLES = { 1: 'dua', 2: 'ziyarat', 3: 'monajat' } as const;
 export const TABLES = {
   catalogue: 'mainList',
   strings: 'language',
+  favourites: 'favorite',
+  /** One row, one column: the content version the content build wrote. */
+  contentVersion: 'contentVersion',
   /** The passage table of an item by list type: 1 dua, 2 ziyarat, 3 monajat. */
   passages: (idTypeList: number, idDua: number) =>
     `${PASSAGE_TABLES[checkListType(idTypeList)]}_${item(idDua)}`,
 } as const;
+
+const LIST_TYPES_BY_PREFIX = new Map<string, ListType>(
+  Object.entries(PASSAGE_TABLES).map(([type, prefix]) => [prefix, checkListType(Number(type))]),
+);
+
+/** The list type and item a passage table's name stands for; null for any other table. */
+export function passageTableItem(name: string): { idTypeList: ListType; idDua: number } | null {
+  const match = /^([a-z]+)_([1-9]\d*)$/.exec(name);
+  const idTypeList = LIST_TYPES_BY_PREFIX.get(match?.[1] ?? '');
+  const idDua = Number(match?.[2]);
+  if (idTypeList === undefined || !Number.isSafeInteger(idDua)) return null;
+  return { idTypeList, idDua };
+}
+
+/** Columns of the favourites table. */
+export const favouriteColumns = {
+  id: 'id',
+  idTypeList: 'idTypeList',
+  idDua: 'idDua',
+} as const;
+
+/** Columns of the content-version table. */
+export const contentVersionColumns = { version: 'version' } as const;
 
 /** Columns of the interface-string table. */
 export const stringColumns = {
@@ -35,6 +61,10 @@ export const stringColumns = {
 export const catalogueColumns = {
   id: 'id',
   donateLinks: 'donateLinks',
+  /** Per language row: the language's own name. */
+  languageName: 'langList',
+  /** The about screen's line of a row. */
+  aboutUs: 'about_us',
   /** Item titles of a list type in a language. */
   itemTitle: (idLang: number, idTypeList: number) =>
     `typeList_${lang(idLang)}_${checkListType(idTypeList)}`,

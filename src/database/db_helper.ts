@@ -1,10 +1,12 @@
 import type { AssetModule } from '../platform/files/types';
 import { databaseStore } from '../platform/sqlite';
 import type { DatabaseStore, Row, RunResult, SqlConnection } from '../platform/sqlite/types';
-import { bundledDatabase, DATABASE_NAME } from './asset';
+import { bundledDatabase, CONTENT_VERSION, DATABASE_NAME } from './asset';
 import { checkId, checkInteger, checkListType } from './checked_ids';
-import { catalogueColumns, stringColumns, TABLES } from './columns';
+import { catalogueColumns, favouriteColumns, stringColumns, TABLES } from './columns';
+import { logError } from '../logging';
 import { firstInteger, shapedText, textOf } from './shaping';
+import { openWorkingCopy } from './working_copy';
 
 export type { Row, RunResult, SqlConnection } from '../platform/sqlite/types';
 export type { CatalogueRow, PassageRow, RowView } from './columns';
@@ -17,6 +19,8 @@ export interface DBHelperOptions {
   /** The asset the working copy is made from. */
   asset?: () => AssetModule;
   name?: string;
+  /** Content version of the asset; a working copy below it is rebuilt from the asset. */
+  contentVersion?: number;
 }
 
 /**
@@ -27,6 +31,7 @@ export class DBHelper {
   private readonly store: DatabaseStore;
   private readonly asset: () => AssetModule;
   private readonly name: string;
+  private readonly contentVersion: number;
   private opening: Promise<SqlConnection> | null = null;
   private fullDownloadSink: ((value: number) => void) | null = null;
 
@@ -34,6 +39,7 @@ export class DBHelper {
     this.store = options.store ?? databaseStore;
     this.asset = options.asset ?? bundledDatabase;
     this.name = options.name ?? DATABASE_NAME;
+    this.contentVersion = options.contentVersion ?? CONTENT_VERSION;
   }
 
   /** Where `getComplatedDownload` puts the flag it reads (the controller's `fullDownload`). */
@@ -54,10 +60,19 @@ export class DBHelper {
     return this.opening;
   }
 
-  /** Installs the working copy when it is missing (never replacing one) and opens it. */
+  /**
+   * Opens the working copy: installed whole when it is missing or unreadable, rebuilt from a
+   * newer asset with the user's data carried over, otherwise left as it is.
+   */
   async initDB(): Promise<SqlConnection> {
-    await this.store.installOnce(this.name, this.asset());
-    const connection = await this.store.open(this.name);
+    const connection = await openWorkingCopy({
+      store: this.store,
+      name: this.name,
+      asset: this.asset,
+      shippedVersion: this.contentVersion,
+      onUpdateFailed: (error) =>
+        logError(error, 'content update failed, the installed copy is kept: '),
+    });
     const [row] = await connection.query('PRAGMA user_version');
     if (row?.user_version !== SCHEMA_VERSION)
       await connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -142,7 +157,8 @@ export class DBHelper {
   // Favourites
 
   async getFavoriteList(): Promise<Row[]> {
-    return (await this.db).query('SELECT idTypeList, idDua, id FROM favorite');
+    const { idTypeList, idDua, id } = favouriteColumns;
+    return (await this.db).query(`SELECT ${idTypeList}, ${idDua}, ${id} FROM ${TABLES.favourites}`);
   }
 
   /** Marks an item as a favourite; the table keeps one row per list type and item. */
@@ -150,22 +166,25 @@ export class DBHelper {
     const type = checkListType(idTypeList);
     const id = checkId('Item id', idDua);
     // The pair is checked in the statement too, so a table without a unique key on it gets no duplicates.
+    const table = TABLES.favourites;
+    const { idTypeList: typeColumn, idDua: itemColumn } = favouriteColumns;
     return (await this.db).run(
-      'INSERT OR REPLACE INTO favorite (idTypelist, idDua) SELECT ?, ? ' +
-        'WHERE NOT EXISTS (SELECT 1 FROM favorite WHERE idTypeList = ? AND idDua = ?)',
+      `INSERT OR REPLACE INTO ${table} (${typeColumn}, ${itemColumn}) SELECT ?, ? ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${typeColumn} = ? AND ${itemColumn} = ?)`,
       [type, id, type, id],
     );
   }
 
   async deleteFavorite(idTypeList: number, idDua: number): Promise<RunResult> {
-    return (await this.db).run('DELETE FROM favorite WHERE idTypeList = ? AND idDua = ?', [
-      checkListType(idTypeList),
-      checkId('Item id', idDua),
-    ]);
+    const { idTypeList: typeColumn, idDua: itemColumn } = favouriteColumns;
+    return (await this.db).run(
+      `DELETE FROM ${TABLES.favourites} WHERE ${typeColumn} = ? AND ${itemColumn} = ?`,
+      [checkListType(idTypeList), checkId('Item id', idDua)],
+    );
   }
 
   async resetFavorite(): Promise<RunResult> {
-    return (await this.db).run('DELETE FROM favorite');
+    return (await this.db).run(`DELETE FROM ${TABLES.favourites}`);
   }
 
   // Passages: every row and column of an item's own table

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
+import { ArrivalShield } from '../components/arrival_shield';
 import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { freeAreaInsets, tileFreeArea } from '../config/tiles';
@@ -11,6 +12,7 @@ import { controller } from '../controller';
 import { catalogueColumns } from '../database/columns';
 import { logError } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
+import { useBackAction } from '../platform/back-action';
 import { FadeEdges } from '../platform/fade-edges';
 import { FitText } from '../platform/fit-text';
 import { AppImage, preloadImages } from '../platform/image';
@@ -40,6 +42,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
   useEffect(() => preloadImages(readerImages), []);
+  useBackAction(() => navigation.goBack());
 
   useEffect(() => {
     const ctl = controller;
@@ -120,6 +123,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
         />
       </FadeEdges>
       <View style={{ height: 20 }} />
+      <ArrivalShield />
     </>
   );
 

@@ -1,27 +1,21 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
+import { ArrivalShield } from '../components/arrival_shield';
 import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { freeAreaInsets, tileFreeArea } from '../config/tiles';
 import { controller } from '../controller';
 import type { ScreenProps } from '../navigation/routes';
+import { useBackAction } from '../platform/back-action';
 import { FitText } from '../platform/fit-text';
 import { AppImage, preloadImages } from '../platform/image';
+import { LoopingView, type LoopingViewProps } from '../platform/loop-animation';
 import { namedRowsUntilEmpty, rowId } from './catalogue';
-import { nativeDriver } from '../platform/animation';
 
 const nextScreensImages = [
   images.backgroundListItem,
@@ -31,31 +25,20 @@ const nextScreensImages = [
   images.aboutUsBackground,
 ];
 
-/** Both heart copies grow from 1.0 to 1.2 over 800 ms, then jump back. */
-function useHeartPulse(): Animated.Value {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(scale, {
-        toValue: 1.2,
-        duration: 800,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [scale]);
-  return scale;
-}
+/** Both heart copies grow from 1.0 to 1.2 over 800 ms, then jump back; at rest while covered. */
+const heartPulse: LoopingViewProps['keyframes'] = [
+  [0, { scale: 1 }],
+  [1, { scale: 1.2 }],
+];
 
 export const MainListPage = observer(function MainListPage({
   navigation,
 }: ScreenProps<'MainList'>) {
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
-  const heartScale = useHeartPulse();
+  const onTop = useIsFocused();
   useEffect(() => preloadImages(nextScreensImages), []);
+  useBackAction(() => navigation.goBack());
 
   const entries = namedRowsUntilEmpty(c.listDua, 'List_' + c.idLang);
 
@@ -117,18 +100,22 @@ export const MainListPage = observer(function MainListPage({
                 tint={palette.teal}
               />
               {[0, 1].map((copy) => (
-                <Animated.View
+                <LoopingView
                   key={copy}
-                  style={[styles.heartCopy, { transform: [{ scale: heartScale }] }]}
+                  keyframes={heartPulse}
+                  durationMs={800}
+                  running={onTop}
+                  style={styles.heartCopy}
                   pointerEvents="none"
                 >
                   <AppImage source={images.favorite} style={{ width: H / 28, height: H / 28 }} />
-                </Animated.View>
+                </LoopingView>
               ))}
             </Pressable>
           </View>
         </View>
       </View>
+      <ArrivalShield />
     </View>
   );
 });

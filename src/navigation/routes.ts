@@ -8,6 +8,8 @@ export type RootStackParamList = {
   MainList: undefined;
   ItemList: undefined;
   DuaPage: { passages: RowMap[] };
+  Setting: undefined;
+  AboutUs: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -114,6 +114,8 @@ export const englishStrings: readonly string[] = [
   'Diacritics colour',
   'Highlight the recited verse',
   'The recitation could not be downloaded and nothing was saved. Check your connection and choose the reciter again to retry.',
+  'Kesmira is already open in another tab. Close it there, then reload this page.',
+  'Back to the recited passage',
   'Open the prayer lists',
   'Reading settings',
   'Repeat',

@@ -117,12 +117,14 @@ export const S = {
   diacriticsColour: 109,
   highlightVerse: 110,
   downloadFailed: 111,
-  openLists: 112,
-  readingSettings: 113,
-  repeat: 114,
-  recitationPosition: 115,
-  brightness: 116,
-  colourCode: 117,
+  openInAnotherTab: 112,
+  backToRecited: 113,
+  openLists: 114,
+  readingSettings: 115,
+  repeat: 116,
+  recitationPosition: 117,
+  brightness: 118,
+  colourCode: 119,
 } as const;
 
 export type StringName = keyof typeof S;

@@ -70,6 +70,31 @@ describe('remote documents', () => {
       'fractional-counts',
       (m: ReturnType<typeof read>) => m.listOfVelmoraInter[0]?.interCounter === 2,
     ],
+    [
+      'announcement-update',
+      (m: ReturnType<typeof read>) =>
+        m.custumDialogShowing &&
+        m.updateSystem.updateActivated &&
+        !m.updateSystem.forceTrueNormalFalse &&
+        m.updateSystem.appVersion !== installedVersion,
+    ],
+    [
+      'ads-inhouse',
+      (m: ReturnType<typeof read>) =>
+        m.admobShowing &&
+        m.listOfBanner.length === 2 &&
+        m.listOfBanner.every((b) => b.bannerShowing) &&
+        m.adVelmoraShowing &&
+        m.listOfVelmoraNative[0]?.velmoraNativeShowing,
+    ],
+    [
+      'banner-single',
+      (m: ReturnType<typeof read>) =>
+        m.admobShowing &&
+        m.listOfBanner.length === 1 &&
+        m.listOfBanner[0]?.bannerShowing &&
+        m.adVelmoraShowing,
+    ],
   ])('variant %s parses and switches its feature on', (name, switched) => {
     expect(switched(read(`variants/${name}.json`))).toBe(true);
   });
@@ -97,6 +122,9 @@ describe('remote documents', () => {
         'banner-on',
         'ads-on',
         'fractional-counts',
+        'announcement-update',
+        'ads-inhouse',
+        'banner-single',
         'malformed-json',
         'missing-key',
         'missing-dialog-text',

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { checkedNames } from '../../content/string_modules';
 import { interfaceStrings } from '../../content/strings';
+import { earlyStrings } from '../../src/strings/early';
 import { englishStrings } from '../../src/strings/english';
 import { S } from '../../src/strings/names';
 
@@ -9,6 +10,8 @@ describe('interface string names', () => {
     const names = checkedNames();
     expect(Object.entries(S)).toEqual(names);
     for (const [, index] of names) expect(englishStrings[index]).toBe(interfaceStrings[index]?.[0]);
+    for (const [name, four] of Object.entries(earlyStrings))
+      expect(four).toEqual(interfaceStrings[S[name as keyof typeof S]]);
   });
 
   it.each<[string, Record<number, string>, RegExp]>([

@@ -338,8 +338,14 @@ describe('registry and accessor', () => {
       close: async () => undefined,
     };
     const db = new DBHelper({
-      store: { installOnce: async () => undefined, open: async () => connection },
+      store: {
+        open: async () => connection,
+        writeAsset: async () => undefined,
+        replace: async () => undefined,
+        remove: async () => undefined,
+      },
       asset: () => 0,
+      contentVersion: 0,
     });
     const c = await run(new MemoryBackend(), db);
     expect(await c.db.getComplatedDownload(1, 2, 3)).toBe(1);

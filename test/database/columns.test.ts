@@ -1,6 +1,7 @@
 import {
   catalogueColumns,
   passageColumns,
+  passageTableItem,
   stringColumns,
   TABLES,
 } from '../../src/database/columns';
@@ -37,4 +38,11 @@ describe('column and table names', () => {
     ['a NaN translation id', () => passageColumns.translation(NaN)],
     ['an id that is no number', () => TABLES.passages(1, '1; DROP TABLE x' as unknown as number)],
   ])('refuses %s', (_, build) => expect(build).toThrow(RangeError));
+
+  it('reads a passage table name back as its list type and item, and nothing else', () => {
+    for (const idTypeList of [1, 2, 3] as const)
+      expect(passageTableItem(TABLES.passages(idTypeList, 12))).toEqual({ idTypeList, idDua: 12 });
+    for (const name of ['mainList', 'favorite', 'dua_0', 'dua_07', 'dua_1x', 'duas_1', 'dua_'])
+      expect(passageTableItem(name)).toBeNull();
+  });
 });

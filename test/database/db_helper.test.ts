@@ -71,6 +71,7 @@ describe('working copy', () => {
 
   test('callers arriving before the connection exists share one opening', async () => {
     const { db, store } = start();
+    const initDB = jest.spyOn(db, 'initDB');
     const [lists, strings, again] = await Promise.all([
       db.getLists(),
       db.getListLanguage(1),
@@ -78,7 +79,7 @@ describe('working copy', () => {
     ]);
     expect(lists).toHaveLength(3);
     expect(strings).toHaveLength(3);
-    expect(store.opens).toBe(1);
+    expect(initDB).toHaveBeenCalledTimes(1);
     expect(store.copies).toBe(1);
     expect(await db.db).toBe(again);
   });

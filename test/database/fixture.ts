@@ -27,6 +27,9 @@ export function buildFixtureDatabase(
     CREATE TABLE language (language_1 TEXT, language_2 TEXT);
     INSERT INTO language VALUES ('Supplications', 'ادعیه'), ('{Open} the list', '{باز}'), (NULL, 'سه');
 
+    CREATE TABLE contentVersion (version INTEGER NOT NULL);
+    INSERT INTO contentVersion VALUES (1);
+
     CREATE TABLE favorite (id INTEGER PRIMARY KEY AUTOINCREMENT, idTypeList INTEGER, idDua INTEGER
       ${options.favoriteUnique ? ', UNIQUE (idTypeList, idDua)' : ''});
 

@@ -1,11 +1,10 @@
 // Node stand-ins for the platform layer: real SQLite files through better-sqlite3 and a
 // documents folder on disk. Never part of the app bundle.
 import Database from 'better-sqlite3';
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AssetModule, FilesApi } from '../../src/platform/files/types';
-import { copyAssetOnce } from '../../src/platform/sqlite/install';
 import type { DatabaseStore, Row, SqlConnection } from '../../src/platform/sqlite/types';
 
 export function betterSqliteConnection(db: Database.Database): SqlConnection {
@@ -38,26 +37,35 @@ export function nodeFiles(documents: string): FilesApi {
 }
 
 export interface CountingStore extends DatabaseStore {
+  /** Asset copies that became the working copy. */
   copies: number;
   opens: number;
 }
 
-/** The device store's behaviour over Node, counting copies and openings. */
-export function nodeDatabaseStore(documents: string): CountingStore {
+/** The device store's behaviour over Node (whole files, renamed into place), counting copies and openings. */
+export function nodeDatabaseStore(documents: string, name = 'kesmira1.db'): CountingStore {
   const files = nodeFiles(documents);
+  const path = (file: string) => files.join(documents, file);
   const store: CountingStore = {
     copies: 0,
     opens: 0,
-    async installOnce(name, asset) {
-      if (await copyAssetOnce(files, name, asset)) store.copies += 1;
-    },
-    async open(name) {
+    async open(file) {
       store.opens += 1;
       // Let a second caller arrive while the opening is under way.
       await new Promise((resolve) => setTimeout(resolve, 5));
-      return betterSqliteConnection(
-        new Database(files.join(documents, name), { fileMustExist: true }),
-      );
+      return betterSqliteConnection(new Database(path(file)));
+    },
+    async writeAsset(file, asset) {
+      await files.writeFile(path(file), await files.readAsset(asset));
+    },
+    async replace(source, target) {
+      if (!existsSync(path(source))) throw new Error(`No database ${source} to move`);
+      renameSync(path(source), path(target));
+      if (target === name) store.copies += 1;
+    },
+    async remove(file) {
+      rmSync(path(file), { force: true });
+      rmSync(`${path(file)}-journal`, { force: true });
     },
   };
   return store;

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { RunningServer, startServer } from '../../server/index';
@@ -203,6 +204,8 @@ describe('the remote document on command', () => {
     [{ document: '../secret' }],
     [{ document: 3 }],
     [{ recitation: 'slow' }],
+    [{ database: 'empty' }],
+    [{ document: 'silent', database: 'half' }],
     [{ recitation: 'cut', recitationCount: -1 }],
     [{ recitation: 'cut', recitationCount: 1.5 }],
     [[]],
@@ -215,11 +218,69 @@ describe('the remote document on command', () => {
       document: '404',
       recitation: 'normal',
       recitationCount: null,
+      database: 'normal',
+      offline: false,
     });
+  });
+
+  test('offline: the probe, the document and the content get no answer; the app is still served', async () => {
+    await post({ offline: true });
+    for (const [path, method] of [
+      ['/', 'HEAD'],
+      ['/kesmira/KesmiraV1.json', 'GET'],
+      [madah, 'GET'],
+    ] as const) {
+      const r = await raw(server.url, path, { method });
+      expect(r.status).toBeUndefined();
+      expect(r.error).toBeDefined();
+    }
+    expect((await raw(server.url, '/')).status).toBe(200);
+    expect(server.control.log()['/']?.map((e) => e.method)).toEqual(['HEAD', 'GET']);
+    await post({ offline: false });
+    expect((await raw(server.url, '/', { method: 'HEAD' })).status).toBe(200);
   });
 
   test('a body that is not JSON is refused', async () => {
     expect((await raw(server.url, '/__control', { method: 'POST', body: '{' })).status).toBe(400);
+  });
+});
+
+describe('the database asset and a silent host on command', () => {
+  test('whole, cut after 40 KB, or noise of its size, each a 200', async () => {
+    const asset = Buffer.alloc(100_000);
+    for (let i = 0; i < asset.length; i++) asset[i] = i & 0xff;
+    writeFileSync(join(fx.distDir, 'assets', 'content.db'), asset);
+    const get = () => raw(server.url, '/assets/content.db');
+
+    expect((await get()).body.equals(asset)).toBe(true);
+    server.control.setDatabase('cut');
+    const cut = await get();
+    expect([cut.status, cut.body.equals(asset.subarray(0, 40 * 1024))]).toEqual([200, true]);
+    server.control.setDatabase('garbage');
+    const noise = await get();
+    expect([noise.status, noise.body.length, noise.body.equals(asset)]).toEqual([
+      200,
+      asset.length,
+      false,
+    ]);
+    await raw(server.url, '/__control/reset', { method: 'POST' });
+    expect((await get()).body.equals(asset)).toBe(true);
+  });
+
+  test('silent: the connection is taken and nothing comes back', async () => {
+    server.control.setDocument('silent');
+    const outcome = await new Promise<string>((resolve) => {
+      const req = request(new URL('/kesmira/KesmiraV1.json', server.url), () =>
+        resolve('answered'),
+      );
+      req.on('error', () => resolve('refused'));
+      setTimeout(() => {
+        resolve(req.reusedSocket || req.socket?.remoteAddress ? 'silent' : 'not connected');
+        req.destroy();
+      }, 500);
+      req.end();
+    });
+    expect(outcome).toBe('silent');
   });
 });
 
@@ -265,6 +326,8 @@ describe('recitation failures on command', () => {
       document: 'default',
       recitation: '404',
       recitationCount: 2,
+      database: 'normal',
+      offline: false,
     });
     expect((await raw(server.url, madah, { method: 'HEAD' })).status).toBe(200);
     expect((await raw(server.url, madah)).status).toBe(404);
@@ -274,6 +337,8 @@ describe('recitation failures on command', () => {
       document: 'default',
       recitation: 'normal',
       recitationCount: null,
+      database: 'normal',
+      offline: false,
     });
   });
 

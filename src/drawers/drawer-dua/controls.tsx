@@ -36,13 +36,11 @@ export const ReadingSlider = observer(function ReadingSlider({
   min,
   max,
   label,
-  inverted,
 }: {
   field: SliderField;
   min: number;
   max: number;
   label: string;
-  inverted: boolean;
 }) {
   const c = controller;
   return (
@@ -56,7 +54,6 @@ export const ReadingSlider = observer(function ReadingSlider({
       thumbColor={accent}
       trackHeight={2}
       thumbRadius={6}
-      inverted={inverted}
       accessibilityLabel={label}
       testID={'slider-' + field}
     />

@@ -21,19 +21,21 @@ jest.mock('../../platform/ui', () => ({
 }));
 let mockPick: ((argb: number) => void) | undefined;
 jest.mock('../../platform/color-picker', () => ({
-  ColorPickerArea: ({
-    onPick,
-    children,
-  }: {
-    onPick: (argb: number) => void;
-    children: unknown;
-  }) => {
-    mockPick = onPick;
-    return children;
-  },
-  ColorWheel: () => null,
-  ColorShades: () => null,
-  HexField: () => null,
+  loadColorPicker: async () => ({
+    ColorPickerArea: ({
+      onPick,
+      children,
+    }: {
+      onPick: (argb: number) => void;
+      children: unknown;
+    }) => {
+      mockPick = onPick;
+      return children;
+    },
+    ColorWheel: () => null,
+    ColorShades: () => null,
+    HexField: () => null,
+  }),
 }));
 
 const listDua = [
@@ -141,7 +143,7 @@ describe('DrawerDua', () => {
   it('edits the colour of the current theme through the dialog and restores it on cancel', async () => {
     c.darkMode = false;
     render(<DrawerDua open />);
-    fireEvent.press(screen.getByTestId('color-box-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('color-box-1')));
     expect(screen.getByText('s107')).toBeTruthy();
     act(() => mockPick?.(0xff336699));
     expect(c.duaColorDark).toBe(0xff336699);
@@ -151,7 +153,7 @@ describe('DrawerDua', () => {
     expect(backend.data.get('prefs:duaColorDark')).toBe(String(0xff014aa6));
     expect(backend.data.get('prefs:duaColorLight')).toBe(String(0xff00fdff));
 
-    fireEvent.press(screen.getByTestId('color-box-3'));
+    await act(async () => fireEvent.press(screen.getByTestId('color-box-3')));
     act(() => mockPick?.(0xff00aa00));
     await act(async () => fireEvent.press(screen.getByTestId('color-accept')));
     expect(c.erabColorDark).toBe(0xff00aa00);

@@ -3,9 +3,11 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, shade } from '../../colors&styles/colors';
+import { BannerSlotContent } from '../../components/banner_slot';
 import { useColorPickerDialog } from '../../components/color_picker_dialog';
 import { interfaceString, S, type StringIndex } from '../../components/interface_strings';
 import { MyDivider } from '../../components/my_divider';
+import { useOpening } from '../../components/use_opening';
 import { vazirmatnByWeight } from '../../config/fonts';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
@@ -20,29 +22,27 @@ import {
   type SliderField as SliderFieldName,
 } from './controls';
 import { DrawerDuaContext, useDrawerDuaState } from './drawer_state';
+import { useReaderBanner } from './reader_banner';
 
 export type DrawerDuaProps = {
   open: boolean;
   /** The reciter choice, drawn under the translation choice. */
   reciterSection?: ReactNode;
-  /** What the banner strip shows while the drawer is connected. */
-  bannerContent?: ReactNode;
 };
 
 /** The reader's end-side drawer: how the text is drawn. Its state starts afresh at every opening. */
 export function DrawerDua({ open, ...rest }: DrawerDuaProps) {
-  const [seen, setSeen] = useState({ open, opening: 0 });
-  if (seen.open !== open) setSeen({ open, opening: open ? seen.opening + 1 : seen.opening });
-  return <DrawerBody key={seen.opening} {...rest} />;
+  return <DrawerBody key={useOpening(open)} open={open} {...rest} />;
 }
 
-const DrawerBody = observer(function DrawerBody({
-  reciterSection,
-  bannerContent,
-}: Omit<DrawerDuaProps, 'open'>) {
+const bannerStripHeight = 50;
+
+const DrawerBody = observer(function DrawerBody({ open, reciterSection }: DrawerDuaProps) {
   const c = controller;
   const insets = useSafeAreaInsets();
   const state = useDrawerDuaState();
+  useReaderBanner(open, state);
+  const [bannerCancelled, setBannerCancelled] = useState(false);
   const s = (n: StringIndex) => interfaceString(c.langList, n);
   const dialog = useColorPickerDialog({
     heading: s(S.chooseColour),
@@ -52,8 +52,6 @@ const DrawerBody = observer(function DrawerBody({
     shades: s(S.brightness),
     code: s(S.colourCode),
   });
-  // English is laid out left to right, the other interface languages right to left.
-  const rtl = c.idLang !== 1;
 
   const onEditColor = (target: ColorTarget) => {
     state.setColorTarget(target);
@@ -62,10 +60,7 @@ const DrawerBody = observer(function DrawerBody({
 
   return (
     <DrawerDuaContext.Provider value={state}>
-      <View
-        style={[styles.panel, { direction: rtl ? 'rtl' : 'ltr', paddingTop: insets.top }]}
-        testID="drawer-dua"
-      >
+      <View style={[styles.panel, { paddingTop: insets.top }]} testID="drawer-dua">
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[styles.column, { paddingBottom: 20 + insets.bottom }]}
@@ -76,11 +71,11 @@ const DrawerBody = observer(function DrawerBody({
           <Field label={s(S.font)}>
             <FieldDropdown field="idDuaFont" label={s(S.font)} />
           </Field>
-          <SliderField field="duaSize" label={s(S.size)} inverted={rtl} />
+          <SliderField field="duaSize" label={s(S.size)} />
           <Field label={s(S.textColour)}>
             <ColorBox target={1} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <SliderField field="duaLineSpace" label={s(S.lineSpacing)} inverted={rtl} />
+          <SliderField field="duaLineSpace" label={s(S.lineSpacing)} />
           <Field label={s(S.diacriticsColour)}>
             <ColorBox target={3} label={s(S.diacriticsColour)} onEdit={onEditColor} />
           </Field>
@@ -90,11 +85,11 @@ const DrawerBody = observer(function DrawerBody({
           <Field label={s(S.translationFont)}>
             <FieldDropdown field="idTranslationFontEn" label={s(S.translationFont)} />
           </Field>
-          <SliderField field="translationSize" label={s(S.translationSize)} inverted={rtl} />
+          <SliderField field="translationSize" label={s(S.translationSize)} />
           <Field label={s(S.textColour)}>
             <ColorBox target={2} label={s(S.textColour)} onEdit={onEditColor} />
           </Field>
-          <SliderField field="translationLineSpace" label={s(S.lineSpacing)} inverted={rtl} />
+          <SliderField field="translationLineSpace" label={s(S.lineSpacing)} />
           <MyDivider />
 
           <Heading text={s(S.translationAndReciter)} />
@@ -111,7 +106,12 @@ const DrawerBody = observer(function DrawerBody({
         </ScrollView>
         {state.connected && (
           <View style={styles.banner} testID="drawer-banner-slot">
-            {bannerContent}
+            <BannerSlotContent
+              position={0}
+              slotHeight={bannerStripHeight}
+              cancelled={bannerCancelled}
+              onCancel={() => setBannerCancelled(true)}
+            />
           </View>
         )}
       </View>
@@ -159,8 +159,10 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Laid out left to right in every interface language; each text keeps its own direction.
   panel: {
     flex: 1,
+    direction: 'ltr',
     backgroundColor: shade(0.8),
     borderStartWidth: 1,
     borderColor: palette.blueFrame,
@@ -171,8 +173,14 @@ const styles = StyleSheet.create({
     fontFamily: vazirmatnByWeight[900],
     fontSize: 16,
     marginTop: 4,
+    textAlign: 'left',
   },
   field: { gap: 6, alignItems: 'flex-start' },
-  label: { color: palette.white, fontFamily: vazirmatnByWeight[100], fontSize: 20 },
-  banner: { height: 50, alignSelf: 'stretch', overflow: 'hidden' },
+  label: {
+    color: palette.white,
+    fontFamily: vazirmatnByWeight[100],
+    fontSize: 20,
+    textAlign: 'left',
+  },
+  banner: { height: bannerStripHeight, alignSelf: 'stretch', overflow: 'hidden' },
 });

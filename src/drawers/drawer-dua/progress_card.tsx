@@ -3,6 +3,7 @@ import { Animated, Easing, Modal, StyleSheet, Text, View, useWindowDimensions } 
 
 import { palette, shade } from '../../colors&styles/colors';
 import { Styles, interfaceFont } from '../../colors&styles/styles';
+import { useBackAction } from '../../platform/back-action';
 import { progressLineFor, type DownloadState } from './download';
 import { nativeDriver } from '../../platform/animation';
 import { raised } from '../../platform/elevation';
@@ -26,6 +27,7 @@ const spinnerSize = 40;
  * not close the drawer; only the back key leaves.
  */
 export function ProgressCard({ visible, state, receivedLabel, waitText, onBack }: Props) {
+  useBackAction(onBack, visible);
   const { width: W, height: H } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onBack}>

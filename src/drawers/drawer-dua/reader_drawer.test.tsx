@@ -35,10 +35,12 @@ jest.mock('../../platform/ui', () => ({
 }));
 jest.mock('../../platform/slider', () => ({ AppSlider: () => null }));
 jest.mock('../../platform/color-picker', () => ({
-  ColorPickerArea: ({ children }: { children: unknown }) => children,
-  ColorWheel: () => null,
-  ColorShades: () => null,
-  HexField: () => null,
+  loadColorPicker: async () => ({
+    ColorPickerArea: ({ children }: { children: unknown }) => children,
+    ColorWheel: () => null,
+    ColorShades: () => null,
+    HexField: () => null,
+  }),
 }));
 // The menu's placement is the drop-down's own business; here each option is a button.
 jest.mock('../../components/custom_dropdown', () => {

@@ -1,10 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { readingFaces } from '../../../content/erab_fonts';
 import { argbToColor } from '../../colors&styles/colors';
-import { erabLayers, ErabText } from './erab_text';
+import { erabFaces, fontAssets } from '../../config/fonts';
+import { useFontsLoaded } from '../../platform/fonts';
+import { ErabText } from './erab_text';
 import * as colouring from './show_erab_color';
 import type { ErabSettings } from './show_erab_color';
+
+jest.mock('../../platform/fonts', () => ({ useFontsLoaded: jest.fn(() => true) }));
+const fontsLoaded = jest.mocked(useFontsLoaded);
 
 const settings: ErabSettings = {
   darkMode: true,
@@ -16,57 +22,19 @@ const settings: ErabSettings = {
   erabColorLight: 0xffd0fffa,
   erabColorDark: 0xff000000,
   idDuaFont: 1,
-  listDua: [{ duaFont_1: 'Amiri' }],
+  listDua: [{ duaFont_1: 'Amiri' }, { duaFont_1: 'Some Other Face' }],
 };
 
-const cp = (n: number) => String.fromCharCode(n);
-const FATHA = cp(0x064e);
-const SHADDA = cp(0x0651);
-const HIGH_HAMZA = cp(0x0674);
-const ALEF_HAMZA_FINAL = cp(0xfe84);
+const text = 'بَسْمَلَة';
+const flat = (el: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<TextStyle>);
 
-describe('erabLayers', () => {
-  it('puts the whole passage below and the passage without erab marks on top', () => {
-    const SUPERSCRIPT_ALEF = cp(0x0670);
-    const MADDAH = cp(0x0653);
-    const text =
-      'بِسْمِ ' + // erab marks only
-      'ذ' +
-      SUPERSCRIPT_ALEF +
-      'لِكَ ' + // a base-class mark alone on its letter stays
-      'الرَّحْمَ' +
-      SUPERSCRIPT_ALEF +
-      'نِ ' + // stacked on a fatha: left to the layer below
-      HIGH_HAMZA +
-      'ب' +
-      FATHA +
-      SHADDA +
-      ALEF_HAMZA_FINAL +
-      MADDAH;
-    const layers = erabLayers(colouring.showErabColor(text, settings))!;
-    expect(layers.under.text).toBe(text);
-    expect(layers.under.style.color).toBe(settings.erabColorLight);
-    expect(layers.over!.style.color).toBe(settings.duaColorLight);
-    // Letter forms with an advance stay as transparent placeholders, with their marks.
-    expect(layers.over!.segments).toEqual([
-      { text: 'بسم ' + 'ذ' + SUPERSCRIPT_ALEF + 'لك ' + 'الرحمن ', hidden: false },
-      { text: HIGH_HAMZA, hidden: true },
-      { text: 'ب', hidden: false },
-      { text: ALEF_HAMZA_FINAL + MADDAH, hidden: true },
-    ]);
-  });
+/** The layers holding the passage, bottom first. */
+const layers = () => screen.getAllByText(text, { includeHiddenElements: true });
+/** The styles of the three layers: shadow, marks, letters. */
+const threeLayers = () => layers().map(flat) as [TextStyle, TextStyle, TextStyle];
 
-  it('draws a single layer when there is nothing to colour apart', () => {
-    expect(erabLayers(colouring.showErabColor('', settings))).toBeUndefined();
-    const plain = erabLayers(colouring.showErabColor('سلام', settings))!;
-    expect(plain).toEqual({
-      under: { text: 'سلام', style: expect.objectContaining({ color: settings.duaColorLight }) },
-    });
-    const marksOnly = erabLayers(colouring.showErabColor(FATHA + SHADDA, settings))!;
-    expect(marksOnly.over).toBeUndefined();
-    expect(marksOnly.under.style.color).toBe(settings.erabColorLight);
-  });
-});
+beforeEach(() => fontsLoaded.mockReturnValue(true));
 
 it.each([
   [0xff00fdff, '#00fdffff'],
@@ -78,42 +46,62 @@ it.each([
 });
 
 describe('ErabText', () => {
-  const text = 'بَسْمَلَة';
-
-  it('draws the shadowed erab layer under an unshadowed base layer hidden from screen readers', () => {
+  it('draws the same whole text as shadow, marks and letters, read once by screen readers', () => {
     render(<ErabText text={text} settings={settings} />);
-    // Screen readers see the passage once, whole.
-    expect(screen.getAllByText(text, { exact: false })).toHaveLength(1);
-
-    const under = StyleSheet.flatten(screen.getByText(text).props.style);
-    expect(under).toMatchObject({
-      color: '#d0fffaff',
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    const [shadow, marks, bases] = threeLayers();
+    const line = { fontSize: 30, lineHeight: 54, fontWeight: '400', textAlign: 'center' };
+    expect(marks).toMatchObject({ ...line, fontFamily: 'Kesmira Amiri Marks', color: '#d0fffaff' });
+    expect(bases).toMatchObject({ ...line, fontFamily: 'Kesmira Amiri Bases', color: '#00fdffff' });
+    // One shadow for marks and letters alike, from the whole font, drawing no ink itself.
+    expect(shadow).toMatchObject({
+      ...line,
       fontFamily: 'Amiri',
-      fontSize: 30,
-      lineHeight: 54,
+      color: 'transparent',
       textShadowColor: '#000000dd',
       textShadowOffset: { width: 3, height: 3 },
       textShadowRadius: 5,
     });
+    expect(marks.textShadowColor).toBeUndefined();
+    expect(bases.textShadowColor).toBeUndefined();
+    expect(screen.getByTestId('erab-marks')).toBe(screen.getByText(text));
+  });
 
-    const over = screen.getByText('بسملة', { includeHiddenElements: true });
-    const overStyle = StyleSheet.flatten(over.props.style);
-    expect(overStyle).toMatchObject({ color: '#00fdffff', fontSize: 30, lineHeight: 54 });
-    expect(overStyle.textShadowColor).toBeUndefined();
-    expect(screen.queryByText('بسملة')).toBeNull();
+  it('leaves the shadow layer out when the shadow is off', () => {
+    render(<ErabText text={text} settings={{ ...settings, shadow: false }} />);
+    expect(layers().map((l) => flat(l).fontFamily)).toEqual([
+      'Kesmira Amiri Marks',
+      'Kesmira Amiri Bases',
+    ]);
+  });
+
+  it.each([
+    ['while the derived faces are still loading', 1, false],
+    ['for a font without derived faces', 2, true],
+  ])('draws one plain layer in the text colour %s', (_, idDuaFont, loaded) => {
+    fontsLoaded.mockReturnValue(loaded);
+    render(<ErabText text={text} settings={{ ...settings, idDuaFont }} />);
+    const [only, ...rest] = layers();
+    expect(rest).toHaveLength(0);
+    expect(flat(only!)).toMatchObject({
+      fontFamily: idDuaFont === 1 ? 'Amiri' : 'Some Other Face',
+      color: '#00fdffff',
+      lineHeight: 54,
+      textShadowColor: '#000000dd',
+    });
   });
 
   it('re-renders only when the text or a setting it reads changes', () => {
-    const spy = jest.spyOn(colouring, 'showErabColor');
+    const spy = jest.spyOn(colouring, 'erabStyles');
     const { rerender } = render(<ErabText text={text} settings={settings} />);
     rerender(<ErabText text={text} settings={{ ...settings }} />);
     expect(spy).toHaveBeenCalledTimes(1);
     rerender(<ErabText text={text} settings={{ ...settings, darkMode: false }} />);
     expect(spy).toHaveBeenCalledTimes(2);
-    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
-      color: '#000000ff',
-      textShadowColor: '#00000061',
-    });
+    const [shadow, marks, bases] = threeLayers();
+    expect(marks.color).toBe('#000000ff');
+    expect(bases.color).toBe('#014aa6ff');
+    expect(shadow.textShadowColor).toBe('#00000061');
     rerender(
       <ErabText
         text={text}
@@ -123,4 +111,15 @@ describe('ErabText', () => {
     expect(spy).toHaveBeenCalledTimes(3);
     spy.mockRestore();
   });
+});
+
+it('registers both derived faces of every reading font the content build derives', () => {
+  for (const face of readingFaces) {
+    const pair = { marks: face.derived + ' Marks', bases: face.derived + ' Bases' };
+    expect(erabFaces[face.family]).toEqual(pair);
+    expect(fontAssets[face.family]).toBeDefined();
+    expect(fontAssets[pair.marks]).toBeDefined();
+    expect(fontAssets[pair.bases]).toBeDefined();
+  }
+  expect(Object.keys(erabFaces).sort()).toEqual(readingFaces.map((f) => f.family).sort());
 });

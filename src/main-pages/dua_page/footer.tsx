@@ -1,15 +1,16 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ProgressBar } from '../../components/progress_bar';
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { icons } from '../../config/assets';
 import { interfaceString, S } from '../../components/interface_strings';
 import { controller } from '../../controller';
-import { nativeDriver } from '../../platform/animation';
 import { unreachableProps } from '../../platform/assistive';
 import { AppImage } from '../../platform/image';
+import { LoopingView, type LoopingViewProps } from '../../platform/loop-animation';
 import type { PlayerStatus, RecitationPlayer } from '../../platform/audio';
 import type { ReaderPlayback } from './use_reader_playback';
 
@@ -20,30 +21,18 @@ function usePlayerStatus(player: RecitationPlayer): PlayerStatus {
   return status;
 }
 
-/** Idle icon fades 0 → 1 → 0 over 4 s; the playing icon turns once a second. */
-function useIconAnimations() {
-  const [fade] = useState(() => new Animated.Value(0));
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const timing = (value: Animated.Value, toValue: number, duration: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      });
-    const fading = Animated.loop(Animated.sequence([timing(fade, 1, 2000), timing(fade, 0, 2000)]));
-    const turning = Animated.loop(timing(turn, 1, 1000));
-    fading.start();
-    turning.start();
-    return () => {
-      turning.stop();
-      fading.stop();
-    };
-  }, [fade, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return { fade, rotate };
-}
+// Only the icon on show runs its loop, and neither while another screen covers the reader.
+/** The playing icon turns once a second. */
+const turning: LoopingViewProps['keyframes'] = [
+  [0, { rotateDeg: 0 }],
+  [1, { rotateDeg: 360 }],
+];
+/** The idle icon fades 0 → 1 → 0 over 4 s. */
+const fading: LoopingViewProps['keyframes'] = [
+  [0, { opacity: 0 }],
+  [0.5, { opacity: 1 }],
+  [1, { opacity: 0 }],
+];
 
 export const ReaderFooter = observer(function ReaderFooter({
   playback,
@@ -53,7 +42,7 @@ export const ReaderFooter = observer(function ReaderFooter({
   const { width: W } = useWindowDimensions();
   const c = controller;
   const theme = useReadingTheme();
-  const { fade, rotate } = useIconAnimations();
+  const onTop = useIsFocused();
   const boxHeight = W / 6.29;
   const status = usePlayerStatus(playback.player);
   const busy = status.state === 'loading' || status.state === 'buffering';
@@ -85,13 +74,13 @@ export const ReaderFooter = observer(function ReaderFooter({
               {...unreachableProps()}
             >
               {playback.isPlaying ? (
-                <Animated.View style={{ transform: [{ rotate }] }}>
+                <LoopingView keyframes={turning} durationMs={1000} running={onTop}>
                   <AppImage source={icons.animationOn} style={{ width: 48, height: 48 }} />
-                </Animated.View>
+                </LoopingView>
               ) : (
-                <Animated.View style={{ opacity: fade }}>
+                <LoopingView keyframes={fading} durationMs={4000} running={onTop}>
                   <AppImage source={icons.animationOff} style={{ width: 46, height: 46 }} />
-                </Animated.View>
+                </LoopingView>
               )}
             </Pressable>
           </View>

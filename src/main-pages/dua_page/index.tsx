@@ -15,17 +15,21 @@ import { MessageDialog } from '../../components/message_dialog';
 import { interfaceString, S } from '../../components/interface_strings';
 
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
+import { readingFacesOf } from '../../config/fonts';
 import { controller } from '../../controller';
 import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
 import { logError } from '../../logging';
 import type { ScreenProps } from '../../navigation/routes';
+import { useBackAction } from '../../platform/back-action';
+import { loadFonts, registeredFamilies, useFontsReady } from '../../platform/fonts';
 import { AppImage } from '../../platform/image';
-import { keepScreenOn } from '../../platform/keep-awake';
+import { holdScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
-import { PassageItem } from './passage_item';
+import { PassageItem, translationFontFamily } from './passage_item';
+import { duaFontFamily } from './show_erab_color';
 import { useReaderPlayback } from './use_reader_playback';
 
 type CellProps = ViewProps & { index: number; onLayout?: (event: LayoutChangeEvent) => void };
@@ -95,11 +99,26 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   const [drawerOpen, setDrawerOpen] = useState(false);
   const listRef = useRef<FlatList<Row>>(null);
   const playback = useReaderPlayback(passages, listRef);
+  // An open drawer closes first (its dialogs answer before it, being newer); then back leaves.
+  useBackAction(() => (drawerOpen ? setDrawerOpen(false) : navigation.goBack()));
+  // The passages wait for their own faces rather than show a stand-in for a moment.
+  const facesReady = useFontsReady([
+    ...readingFacesOf(duaFontFamily(c.listDua, c.idDuaFont)),
+    translationFontFamily(c.listDua, c.idTranslationFontEn, c.idTypeList, c.idDua, c.idTr),
+    'yknir',
+  ]);
+  useEffect(() => {
+    // The faces the drawer may switch to.
+    if (facesReady) void loadFonts(registeredFamilies());
+  }, [facesReady]);
 
   useEffect(() => {
     runStartQueries();
-    keepScreenOn(true);
-    return refreshFavorites;
+    const releaseScreen = holdScreenOn();
+    return () => {
+      releaseScreen();
+      refreshFavorites();
+    };
   }, []);
 
   const { cellLaid } = playback;
@@ -139,22 +158,26 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
           onFavorite={playback.onFavorite}
           onSettings={() => setDrawerOpen(true)}
         />
-        <FlatList
-          ref={listRef}
-          style={styles.fill}
-          data={passages}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={renderItem}
-          extraData={playback.highlightedIndex}
-          bounces={false}
-          overScrollMode="never"
-          initialNumToRender={6}
-          windowSize={9}
-          onScroll={playback.onScroll}
-          scrollEventThrottle={16}
-          CellRendererComponent={cellRenderer}
-          testID="passage-list"
-        />
+        {facesReady ? (
+          <FlatList
+            ref={listRef}
+            style={styles.fill}
+            data={passages}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={renderItem}
+            extraData={playback.highlightedIndex}
+            bounces={false}
+            overScrollMode="never"
+            initialNumToRender={6}
+            windowSize={9}
+            onScroll={playback.onScroll}
+            scrollEventThrottle={16}
+            CellRendererComponent={cellRenderer}
+            testID="passage-list"
+          />
+        ) : (
+          <View style={styles.fill} />
+        )}
         <ReaderFooter playback={playback} />
         {playback.notice && (
           <MessageDialog

@@ -9,10 +9,12 @@ import {
   type TextShadow,
 } from '../../colors&styles/theme';
 import { catalogueColumns, type CatalogueRow } from '../../database/columns';
+import { isErab } from './erab_set';
 
 export type { Argb, TextShadow } from '../../colors&styles/theme';
 export { readingShadows } from '../../colors&styles/theme';
 export type { CatalogueRow } from '../../database/columns';
+export { ERAB_SET, isErab } from './erab_set';
 
 /** The controller fields the colouring reads; names match `MyController`. */
 export interface ErabSettings {
@@ -56,16 +58,6 @@ export interface ErabBlock {
   runs: readonly ErabRun[];
 }
 
-/** The erab set, as single UTF-16 code units. */
-export const ERAB_SET: ReadonlySet<number> = new Set([
-  0x064b, 0x064c, 0x064d, 0x064e, 0x064f, 0x0650, 0x0651, 0x0652, 0x0674, 0x069c, 0x06e4, 0xe823,
-  0xfe70, 0xfe71, 0xfe72, 0xfe73, 0xfe74, 0xfe75, 0xfe76, 0xfe77, 0xfe84, 0xfe86,
-]);
-
-export function isErab(codeUnit: number): boolean {
-  return ERAB_SET.has(codeUnit);
-}
-
 /** Font family named by catalogue row `idDuaFont` − 1; a missing row or empty name gives none. */
 export function duaFontFamily(
   listDua: readonly CatalogueRow[],
@@ -76,7 +68,8 @@ export function duaFontFamily(
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
-export function showErabColor(text: string, settings: ErabSettings): ErabBlock {
+/** The two styles of a passage: they differ only in colour. */
+export function erabStyles(settings: ErabSettings): { base: ErabStyle; erab: ErabStyle } {
   const { darkMode } = settings;
   const shared = {
     fontFamily: duaFontFamily(settings.listDua, settings.idDuaFont),
@@ -85,14 +78,14 @@ export function showErabColor(text: string, settings: ErabSettings): ErabBlock {
     lineHeight: settings.duaLineSpace,
     shadows: readingShadows(settings.shadow, darkMode),
   };
-  const baseStyle: ErabStyle = {
-    ...shared,
-    color: readingColor(settings, 'dua'),
+  return {
+    base: { ...shared, color: readingColor(settings, 'dua') },
+    erab: { ...shared, color: readingColor(settings, 'erab') },
   };
-  const erabStyle: ErabStyle = {
-    ...shared,
-    color: readingColor(settings, 'erab'),
-  };
+}
+
+export function showErabColor(text: string, settings: ErabSettings): ErabBlock {
+  const { base: baseStyle, erab: erabStyle } = erabStyles(settings);
 
   // Code units, not code points: every member is in the BMP, and a surrogate half is
   // never a member, so pairs always stay together inside a base run.

@@ -43,25 +43,10 @@ function useKeyDown(
   }, [view]);
 }
 
-export function AssistiveLayer({
-  hidden,
-  style,
-  onEscape,
-  layerRef,
-  children,
-  testID,
-}: LayerProps) {
+export function AssistiveLayer({ hidden, style, layerRef, children, testID }: LayerProps) {
   const own = useRef<View>(null);
   const ref = layerRef ?? own;
   useEffect(() => setInert(asElement(ref.current), hidden), [hidden, ref]);
-  useKeyDown(ref, (event, element) => {
-    if (event.key !== 'Escape' || !onEscape || element.inert) return;
-    if (!(event.target instanceof Node) || !element.contains(event.target)) return;
-    // Consumed here: the screens beneath must not take it for their back action too.
-    event.preventDefault();
-    event.stopPropagation();
-    onEscape();
-  });
   return (
     <View ref={ref} style={style} testID={testID}>
       {children}
@@ -158,18 +143,6 @@ export function installPageAssistance(): void {
   // Dialogs are portalled as siblings of the app root: while one is up, the app is inert.
   const isLayer = (node: Element) =>
     node !== root && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'LINK'].includes(node.tagName);
-  // Escape inside a dialog is the dialog's (it closes on the key's release): the screens
-  // beneath must not also take it for their back action.
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key !== 'Escape' || !(event.target instanceof Node)) return;
-      if (root.contains(event.target) || event.target === document.body) return;
-      event.stopPropagation();
-    },
-    true,
-  );
-
   let opener: HTMLElement | null = null;
   const watched = new WeakSet<Element>();
   const observer = new MutationObserver(() => update());

@@ -5,8 +5,6 @@ export type LayerProps = {
   /** Off screen or under another layer: neither announced nor reachable. */
   hidden: boolean;
   style?: StyleProp<ViewStyle>;
-  /** The layer is closed from the keyboard (Escape on the web). */
-  onEscape?: () => void;
   /** The layer's view, for moving focus into it. */
   layerRef?: RefObject<View | null>;
   children: ReactNode;

@@ -1,4 +1,4 @@
-import { asyncStorageBackend } from '../settings-store/async_storage_backend';
+import { appStorage } from '../settings-store';
 import { CachedPreferencesStore } from './preferences_store';
 import type { PreferencesStore } from './types';
 
@@ -7,7 +7,7 @@ export { CachedPreferencesStore, PREFERENCES_PREFIX } from './preferences_store'
 export { createMemoryPreferencesStore } from './memory';
 
 /** The app's preferences store. */
-export const preferencesStore: PreferencesStore = new CachedPreferencesStore(asyncStorageBackend);
+export const preferencesStore: PreferencesStore = new CachedPreferencesStore(appStorage);
 
 /** The preferences store once it is loaded (loads it on first use). */
 export async function getPreferences(): Promise<PreferencesStore> {

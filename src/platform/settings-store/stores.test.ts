@@ -1,5 +1,6 @@
 import { CachedPreferencesStore } from '../preferences-store/preferences_store';
 import { MemoryBackend } from './memory';
+import { withMemoryFallback } from './memory_fallback';
 import { CachedSettingsStore } from './settings_store';
 
 function deferred<T>() {
@@ -101,5 +102,38 @@ describe('preferences store', () => {
     expect(() => prefs.setInt('x', Number.NaN)).toThrow(TypeError);
     expect(() => prefs.setBool('x', 'yes' as unknown as boolean)).toThrow(TypeError);
     expect(prefs.containsKey('x')).toBe(false);
+  });
+});
+
+describe('storage that refuses to be read', () => {
+  test('both stores start empty in memory, keep their writes for the run and say it once', async () => {
+    const blocked = new MemoryBackend();
+    const refused = () => Promise.reject(new Error('SecurityError: access denied'));
+    jest.spyOn(blocked, 'getAllKeys').mockImplementation(refused);
+    const setItem = jest.spyOn(blocked, 'setItem');
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const storage = withMemoryFallback(blocked);
+    const settings = new CachedSettingsStore(storage);
+    const prefs = new CachedPreferencesStore(storage);
+
+    await Promise.all([settings.init(), prefs.init()]);
+    expect(settings.read('duaSize')).toBeUndefined();
+    await settings.write('duaSize', 24);
+    await prefs.setInt('duaColorLight', 0xff00fdff);
+    expect(settings.read('duaSize')).toBe(24);
+    expect(prefs.getInt('duaColorLight')).toBe(0xff00fdff);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
+  });
+
+  test('working storage is used as it is', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set('settings:idLang', '2');
+    const settings = new CachedSettingsStore(withMemoryFallback(backend));
+    await settings.init();
+    expect(settings.read('idLang')).toBe(2);
+    await settings.write('darkMode', false);
+    expect(backend.data.get('settings:darkMode')).toBe('false');
   });
 });

@@ -20,9 +20,25 @@ export interface SqlConnection {
   close(): Promise<void>;
 }
 
-/** Where the app's database files live and how they are opened. */
+/** Where the app's database files live and how they are opened, written and swapped. */
 export interface DatabaseStore {
-  /** Copies the asset into place as `name` unless a database of that name is there already; never replaces one. */
-  installOnce(name: string, asset: AssetModule): Promise<void>;
+  /** Opens the database `name`, creating an empty one when there is none. */
   open(name: string): Promise<SqlConnection>;
+  /** Writes the asset's bytes as the database `name`, replacing whatever had that name. */
+  writeAsset(name: string, asset: AssetModule): Promise<void>;
+  /**
+   * Gives `target` exactly the content of `source` in one step (a failure leaves `target` as
+   * it was) and removes `source`. Neither may be open.
+   */
+  replace(source: string, target: string): Promise<void>;
+  /** Removes the database `name`; nothing happens when there is none. */
+  remove(name: string): Promise<void>;
+}
+
+/** The database is held by another tab or process of the app, which has it open. */
+export class DatabaseInUseError extends Error {
+  constructor(cause: unknown) {
+    super(`The database is open elsewhere: ${String(cause)}`);
+    this.name = 'DatabaseInUseError';
+  }
 }

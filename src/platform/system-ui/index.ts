@@ -15,6 +15,12 @@ export function setSystemBars(fullScreen: boolean): void {
   NavigationBar.setVisibilityAsync(fullScreen ? 'hidden' : 'visible').catch(logError);
 }
 
+/** Both bars shown with the content drawn under them (the app's layout is edge to edge). */
+export function setEdgeToEdge(): void {
+  setStatusBarHidden(false, 'fade');
+  NavigationBar.setVisibilityAsync('visible').catch(logError);
+}
+
 /** Light icons on both bars. */
 export function setLightSystemOverlay(): void {
   setStatusBarStyle('light');

@@ -1,6 +1,8 @@
-// A browser has no system bars to hide and decides orientation itself (a lock is only granted
-// to an installed or full-screen app); in a wide window the app keeps a phone's proportions
-// through platform/phone-frame.
+// A browser decides orientation itself (the installed web app's manifest asks for portrait, and a
+// lock is only granted to an installed or full-screen app) and has no system bars; the nearest
+// thing to hiding them is the Fullscreen API, which a browser grants only where it allows it
+// (usually in answer to a tap). In a wide window the app keeps a phone's proportions through
+// platform/phone-frame.
 
 export function lockPortrait(): void {
   const orientation = (
@@ -13,6 +15,17 @@ export function lockPortrait(): void {
 export function setSystemBars(fullScreen: boolean): void {
   if (typeof document === 'undefined') return;
   document.documentElement.dataset.fullScreen = String(fullScreen);
+  const root = document.documentElement;
+  if (fullScreen && !document.fullscreenElement) {
+    root.requestFullscreen?.()?.catch(() => undefined);
+  } else if (!fullScreen && document.fullscreenElement) {
+    document.exitFullscreen?.()?.catch(() => undefined);
+  }
+}
+
+/** Bars shown, the page drawn as the browser lays it out. */
+export function setEdgeToEdge(): void {
+  setSystemBars(false);
 }
 
 export function setLightSystemOverlay(): void {

@@ -1,5 +1,5 @@
 // Toolkit pieces with native parts: the gesture root, the side drawer and the safe area.
-export { GestureHandlerRootView } from 'react-native-gesture-handler';
+export { GestureHandlerRootView } from './gesture_root';
 export { Drawer } from 'react-native-drawer-layout';
 export {
   SafeAreaProvider,

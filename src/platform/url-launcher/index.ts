@@ -1,17 +1,12 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { storePage } from '../../config';
 
 /** Opens a link with the platform, or fails with "Could not launch " and the link. */
 export async function launchURL(link: string): Promise<void> {
   try {
-    if (Platform.OS === 'web') {
-      const opened = globalThis.open?.(link, '_blank', 'noopener');
-      if (opened === null && !link.startsWith('mailto:')) throw new Error('blocked');
-      return;
-    }
     await Linking.openURL(link);
   } catch {
     throw new Error('Could not launch ' + link);
@@ -28,11 +23,7 @@ export async function openStorePage(): Promise<void> {
   await launchURL(storePage);
 }
 
-/** Closes the application (a browser tab can only be asked to close). */
+/** Closes the application. */
 export function exitApp(): void {
-  if (Platform.OS === 'web') {
-    globalThis.close?.();
-    return;
-  }
   BackHandler.exitApp();
 }

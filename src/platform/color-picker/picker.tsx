@@ -1,10 +1,10 @@
+// The colour wheel and its libraries (reanimated among them): a chunk of its own on the web,
+// fetched the first time a colour dialog opens.
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import ColorPicker, { BrightnessSlider, InputWidget, Panel3 } from 'reanimated-color-picker';
 
 import { argbToHex, hexToOpaqueArgb } from './argb';
-
-export { argbToHex, hexToOpaqueArgb } from './argb';
 
 export type ColorPickerAreaProps = {
   /** ARGB colour the picker starts from. */

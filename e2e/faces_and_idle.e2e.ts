@@ -1,0 +1,220 @@
+// What a person sees of the faces from the first frame on, and what the app keeps doing
+// (animation frames, the screen-awake lock) while screens are covered or closed.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, startSession, type Session } from './harness';
+import { openReader, tid } from './roads';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+declare global {
+  interface Window {
+    __firstSeen?: Record<string, { families: string[]; loaded: string[] }>;
+    __frames?: number;
+    __wakeLocks?: { held: number; taken: number };
+  }
+}
+
+/**
+ * Records, at the moment an element first enters the page (before it can be painted), the
+ * families it and its children are set in and which faces the document has loaded by then.
+ */
+const firstSeenProbe = `(() => {
+  window.__firstSeen = {};
+  const watched = ['home-screen', 'splash-screen', 'erab-text', 'passage-translation'];
+  const unquote = (f) => f.trim().replace(/^["']|["']$/g, '');
+  const observer = new MutationObserver(() => {
+    for (const id of watched) {
+      if (window.__firstSeen[id]) continue;
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      if (!el) continue;
+      const families = new Set();
+      for (const e of [el, ...el.querySelectorAll('*')]) {
+        // Only elements that hold text of their own draw glyphs.
+        if (![...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+        families.add(unquote(getComputedStyle(e).fontFamily.split(',')[0]));
+      }
+      const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => unquote(f.family));
+      window.__firstSeen[id] = { families: [...families], loaded };
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+async function firstSeen(page: Page, id: string) {
+  await page.waitForFunction((k) => window.__firstSeen?.[k] !== undefined, id);
+  return page.evaluate((k) => window.__firstSeen![k], id);
+}
+
+/** Width of `text` as the browser sets it in `font`, for telling a face from a stand-in. */
+const measure = (page: Page, font: string, text: string) =>
+  page.evaluate(
+    ([f, t]) => {
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = f;
+      return ctx.measureText(t).width;
+    },
+    [font, text] as const,
+  );
+
+describe('faces', () => {
+  test('the splash and the home screen are drawn in the interface face from their first frame', async () => {
+    const { context, page } = await session.newPhone();
+    await context.addInitScript({ content: firstSeenProbe });
+    await page.goto(session.url);
+    for (const id of ['splash-screen', 'home-screen']) {
+      const seen = await firstSeen(page, id);
+      assert.ok(seen.loaded.includes('Vazirmatn'), `${id}: interface face loaded: ${seen.loaded}`);
+    }
+    assert.deepEqual((await firstSeen(page, 'splash-screen')).families, ['Vazirmatn']);
+
+    // The exit sheet's text, as set on the screen, has the interface face's width, not a
+    // stand-in's.
+    await page.locator(tid('home-exit')).click();
+    // The sheet's title, then its message, are its first two texts.
+    const line = page.locator(tid('exit-dialog')).locator('div[dir="auto"]').nth(1);
+    const [content, width, fontSize] = await line.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [
+        el.textContent ?? '',
+        range.getBoundingClientRect().width,
+        getComputedStyle(el).fontSize,
+      ] as const;
+    });
+    const inFace = await measure(page, `${fontSize} Vazirmatn`, content);
+    const inStandIn = await measure(page, `${fontSize} sans-serif`, content);
+    assert.ok(Math.abs(inFace - inStandIn) > 2, 'the check tells the faces apart');
+    assert.ok(Math.abs(width - inFace) < 1.5, `drawn ${width}, Vazirmatn ${inFace}`);
+    await screenshot(page, 'home-exit-sheet');
+  });
+
+  // The catalogue's four Arabic faces, each from a fresh start, so none is loaded in advance.
+  for (const [id, family] of [
+    [1, 'Amiri'],
+    [2, 'Noto Naskh Arabic'],
+    [3, 'Scheherazade New'],
+    [4, 'Vazirmatn'],
+  ] as const) {
+    test(`passages chosen in ${family} are drawn in it from their first frame`, async () => {
+      const { context, page } = await session.newPhone();
+      await context.addInitScript({
+        content: `localStorage.getItem('settings:idDuaFont') ?? localStorage.setItem('settings:idDuaFont', '${id}');`,
+      });
+      await context.addInitScript({ content: firstSeenProbe });
+      // A slow link: every face but the first screen's arrives late, so the reader opens
+      // before its own face is there.
+      await page.route(/\.(woff2|ttf)$/, async (route) => {
+        if (!/Vazirmatn-Regular\./.test(route.request().url())) {
+          await new Promise((resolve) => setTimeout(resolve, 2500));
+        }
+        await route.continue();
+      });
+      await page.goto(session.url);
+      await openReader(page, { category: 0, item: 1 });
+      const arabic = await firstSeen(page, 'erab-text');
+      assert.ok(arabic.families.length > 0);
+      for (const face of arabic.families) {
+        assert.ok(face.startsWith(family), `passage face ${face} belongs to ${family}`);
+        assert.ok(arabic.loaded.includes(face), `${face} loaded before the first frame`);
+      }
+      const translation = await firstSeen(page, 'passage-translation');
+      for (const face of translation.families) {
+        assert.ok(translation.loaded.includes(face), `translation face ${face} loaded`);
+      }
+      await screenshot(page, `reader-face-${id}`);
+    });
+  }
+});
+
+/** Counts the animation frame callbacks the page asks for. */
+const frameCounter = `(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  window.__frames = 0;
+  window.requestAnimationFrame = (callback) => { window.__frames++; return raf(callback); };
+})();`;
+
+async function framesOver(page: Page, ms: number): Promise<number> {
+  const before = await page.evaluate(() => window.__frames ?? 0);
+  await page.waitForTimeout(ms);
+  return (await page.evaluate(() => window.__frames ?? 0)) - before;
+}
+
+/** A stand-in for the browser's screen wake lock that counts the locks held. */
+const wakeLockFake = `(() => {
+  window.__wakeLocks = { held: 0, taken: 0 };
+  const request = async () => {
+    window.__wakeLocks.held++;
+    window.__wakeLocks.taken++;
+    let released = false;
+    return {
+      type: 'screen',
+      get released() { return released; },
+      onrelease: null,
+      addEventListener() {},
+      removeEventListener() {},
+      async release() { if (!released) { released = true; window.__wakeLocks.held--; } },
+    };
+  };
+  Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+})();`;
+
+describe('while nobody looks', () => {
+  test('screens at rest ask for no animation frames, and covered ones pause their loops', async () => {
+    const { context, page } = await session.newPhone();
+    await context.addInitScript({ content: frameCounter });
+    await page.goto(session.url);
+    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(800); // the screen's fade-in
+    const lightLogo = page.locator(tid('home-logo')).locator('> div');
+    const playState = () => lightLogo.evaluate((el) => getComputedStyle(el).animationPlayState);
+    assert.equal(await framesOver(page, 1500), 0, 'home at rest');
+    assert.equal(await playState(), 'running');
+
+    await page.locator(tid('home-logo')).click();
+    await page.locator(tid('category-0')).waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await framesOver(page, 1500), 0, 'category list at rest');
+    assert.equal(await playState(), 'paused', 'the home pulse rests under the list');
+
+    await page.locator(tid('category-0')).click();
+    await page.locator(tid('item-1')).click();
+    await page.locator(tid('passage-1')).waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await framesOver(page, 1500), 0, 'reader at rest, nothing playing');
+
+    // The system back action on the reader is not the covered home's: no exit dialog.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator(tid('exit-dialog')).count(), 0);
+    assert.equal(await playState(), 'paused', 'the home pulse rests under the reader');
+  });
+
+  test('the screen-awake lock is held while a reader is open and let go when it closes', async () => {
+    const { context, page } = await session.newPhone();
+    await context.addInitScript({ content: wakeLockFake });
+    await page.goto(session.url);
+    const locks = () => page.evaluate(() => window.__wakeLocks!);
+    await openReader(page, { category: 0, item: 0 });
+    for (let i = 0; i < 3; i++) {
+      await page.waitForFunction(() => window.__wakeLocks!.held === 1);
+      await page.locator(tid('reader-back')).click();
+      await page.locator(tid('item-0')).waitFor();
+      await page.waitForFunction(() => window.__wakeLocks!.held === 0);
+      await page.locator(tid('item-0')).click();
+      await page.locator(tid('passage-1')).waitFor();
+    }
+    await page.waitForFunction(() => window.__wakeLocks!.held === 1);
+    assert.equal((await locks()).taken, 4);
+  });
+});

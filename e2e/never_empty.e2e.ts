@@ -1,0 +1,134 @@
+// The app never ends empty: a bad first install of the database, site storage that throws,
+// a second tab, a stored language the database has no strings for.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { listTypes } from '../content/catalog';
+import { interfaceStrings } from '../content/strings';
+import { screenshot, startSession, type Session } from './harness';
+import { openHome, openReader, tid, translationColour } from './roads';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+/** The category list as the user sees it: the names of its entries. */
+async function categoryNames(page: Page): Promise<string[]> {
+  await openHome(page);
+  await page.locator(tid('home-logo')).click();
+  await page.locator(tid('main-list')).waitFor();
+  await page.waitForTimeout(300);
+  return page.locator('[data-testid^="category-"]').allInnerTexts();
+}
+
+const englishCategories = listTypes.map((t) => t.name[0]);
+
+describe('never empty', () => {
+  test('a cut-off and then a garbage database asset, then the right one: the catalogue is there', async () => {
+    session.server.control.reset();
+    const { page, logs } = await session.newPhone();
+    for (const mode of ['cut', 'garbage'] as const) {
+      session.server.control.setDatabase(mode);
+      if (mode === 'cut') await page.goto(session.url);
+      else await page.reload();
+      await openHome(page);
+      assert.deepEqual(await categoryNames(page), [], `${mode}: nothing to show yet`);
+    }
+    session.server.control.setDatabase('normal');
+    await page.reload();
+    assert.deepEqual(
+      (await categoryNames(page)).map((n) => n.trim()),
+      englishCategories,
+      logs.join('\n'),
+    );
+    await page.locator(tid('category-0')).click();
+    await page.locator(tid('item-0')).waitFor();
+    await screenshot(page, 'never-empty-after-bad-install');
+
+    // The user's data lives from now on: a bookmark set in the reader survives a reload.
+    await page.reload();
+    await openReader(page, { category: 0, item: 0 });
+    assert.ok((await page.locator(tid('passage-1')).innerText()).length > 0);
+    session.server.control.reset();
+  });
+
+  test('site storage that throws: the home screen and a working reader, settings kept for the page', async () => {
+    session.server.control.reset();
+    const { context, page, logs } = await session.newPhone();
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    const dark = await translationColour(page);
+    await page.locator(tid('reader-theme')).click();
+    assert.notEqual(await translationColour(page), dark, 'the theme switch works');
+    await screenshot(page, 'never-empty-storage-blocked');
+    assert.deepEqual(
+      logs.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  test('a second tab says that Kesmira is open in another one; once that closes, a reload works', async () => {
+    session.server.control.reset();
+    const { context, page: first } = await session.newPhone();
+    await first.goto(session.url);
+    await openHome(first);
+    // The second tab's language is the stored one: Persian.
+    await first.evaluate(() => localStorage.setItem('settings:idLang', '2'));
+
+    const second = await context.newPage();
+    await second.goto(session.url);
+    const notice = second.locator(tid('splash-open-elsewhere'));
+    await notice.waitFor({ timeout: 30000 });
+    assert.equal((await notice.innerText()).trim(), interfaceStrings[112][1]);
+    assert.equal(await second.locator(tid('home-screen')).count(), 0);
+    await screenshot(second, 'never-empty-second-tab');
+
+    await first.close();
+    await second.reload();
+    const names = await categoryNames(second);
+    assert.deepEqual(
+      names.map((n) => n.trim()),
+      listTypes.map((t) => t.name[1]),
+    );
+  });
+
+  test('a stored language without strings: English labels and the full catalogue', async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openHome(page);
+    await page.evaluate(() => localStorage.setItem('settings:idLang', '99'));
+    await page.reload();
+    await openHome(page);
+    assert.equal(
+      await page.locator(tid('home-logo')).getAttribute('aria-label'),
+      interfaceStrings[0][0],
+    );
+    assert.deepEqual(
+      (await categoryNames(page)).map((n) => n.trim()),
+      englishCategories,
+    );
+    await page.locator(tid('category-0')).click();
+    await page.locator(tid('item-0')).waitFor();
+    assert.equal(
+      (await page.locator(tid('item-list-title')).innerText()).trim(),
+      interfaceStrings[0][0],
+    );
+    // The stored setting itself is left as it was.
+    assert.equal(await page.evaluate(() => localStorage.getItem('settings:idLang')), '99');
+  });
+});

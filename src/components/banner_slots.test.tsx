@@ -1,0 +1,249 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+
+import { fullDocument } from '../admob/__fixtures__/remote_document';
+import { appendBannerIds } from '../admob/admob_service';
+import { DataModel } from '../admob/data_model';
+import { FakeAds } from '../admob/testing/fake_ads';
+import { MyController, registerController, resetController } from '../controller';
+import { DBHelper } from '../database/db_helper';
+import { useReaderBanner } from '../drawers/drawer-dua/reader_banner';
+import { DrawerMain } from '../drawers/drawer-main/drawer_main';
+import { CachedPreferencesStore } from '../platform/preferences-store/preferences_store';
+import { MemoryBackend } from '../platform/settings-store/memory';
+import { CachedSettingsStore } from '../platform/settings-store/settings_store';
+import { allLangStringProvider } from './ad_state';
+
+// The device's banner view needs the native SDK; here a placed banner is only a marker.
+jest.mock('../platform/ads', () => ({
+  BannerView: () => null,
+  adService: { initialize: async () => undefined },
+}));
+
+appendBannerIds(['reader-unit', 'home-unit']);
+
+type Doc = Record<string, unknown>;
+
+function document(change: (doc: Doc) => void = () => undefined): DataModel {
+  const doc = fullDocument() as Doc;
+  doc.admobShowing = true;
+  doc.listOfBanner = [
+    { bannerShowing: true, bannerId: 'reader-unit' },
+    { bannerShowing: true, bannerId: 'home-unit' },
+  ];
+  doc.adVelmoraShowing = true;
+  doc.listOfVelmoraNative = [
+    { velmoraNativeShowing: true, backgroundNativelink: '#1E88E5', title: 'T', caption: 'C' },
+  ];
+  change(doc);
+  return DataModel.fromMap(doc as never);
+}
+
+let c: MyController;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+  const backend = new MemoryBackend();
+  const storage = new CachedSettingsStore(backend);
+  const preferences = new CachedPreferencesStore(backend);
+  await Promise.all([storage.init(), preferences.init()]);
+  resetController();
+  c = registerController({ storage, preferences, db: new DBHelper() });
+  c.set('dataModel', document());
+  const notifier = allLangStringProvider();
+  notifier.updateBlogBannerAdIsloaded(false);
+  notifier.updateCalenderBannerAdIsloaded(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets the requester's await of its (absent or fake) probe pass. */
+const flush = () => act(async () => undefined);
+
+/** The whole home menu, opened and closed as the home screen does. */
+function homeMenu(ads: FakeAds) {
+  const menu = (open: boolean) => (
+    <DrawerMain
+      open={open}
+      onClose={() => undefined}
+      onOpenAbout={() => undefined}
+      onOpenSettings={() => undefined}
+      ads={ads}
+    />
+  );
+  const view = render(menu(false));
+  return {
+    open: async () => {
+      view.rerender(menu(true));
+      await flush();
+    },
+    close: () => view.rerender(menu(false)),
+  };
+}
+
+describe('home menu banner', () => {
+  test('first opening requests at once, a second within 60 s none, one after 60 s', async () => {
+    const ads = new FakeAds();
+    const menu = homeMenu(ads);
+    await menu.open();
+    expect(ads.banners.map((b) => [b.unitId, b.loads])).toEqual([['home-unit', 1]]);
+    expect(c.bannerAd).toBe(ads.lastBanner);
+    menu.close();
+
+    jest.setSystemTime(Date.now() + 59_000);
+    await menu.open();
+    expect(ads.bannerLoads).toBe(1);
+    menu.close();
+
+    jest.setSystemTime(Date.now() + 2_000);
+    await menu.open();
+    expect(ads.bannerLoads).toBe(2);
+  });
+
+  test('a failed load is retried after 2, 4, 8 … s while open, and never once closed', async () => {
+    const ads = new FakeAds();
+    const menu = homeMenu(ads);
+    await menu.open();
+    const loadTimes: number[] = [];
+    const start = Date.now();
+    for (let i = 0; i < 4; i++) {
+      loadTimes.push(Date.now() - start);
+      act(() => ads.lastBanner.fail());
+      const before = ads.bannerLoads;
+      // nothing before the pause is over
+      await act(async () => jest.advanceTimersByTime(2000 * 2 ** i - 1));
+      expect(ads.bannerLoads).toBe(before);
+      await act(async () => jest.advanceTimersByTime(1));
+      await flush();
+      expect(ads.bannerLoads).toBe(before + 1);
+    }
+    expect(loadTimes).toEqual([0, 2000, 6000, 14000]);
+    expect(ads.banners.slice(0, -1).every((b) => b.disposed)).toBe(true);
+
+    menu.close();
+    act(() => ads.lastBanner.fail());
+    await act(async () => jest.advanceTimersByTime(10 * 60_000));
+    expect(ads.bannerLoads).toBe(5);
+  });
+
+  test('the pause grows to 60 s and stays there', async () => {
+    const ads = new FakeAds();
+    await homeMenu(ads).open();
+    const pauses: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      act(() => ads.lastBanner.fail());
+      const before = ads.bannerLoads;
+      let waited = 0;
+      while (ads.bannerLoads === before) {
+        await act(async () => jest.advanceTimersByTime(1000));
+        waited += 1000;
+      }
+      pauses.push(waited / 1000);
+    }
+    expect(pauses).toEqual([2, 4, 8, 16, 32, 60, 60, 60]);
+  });
+
+  test('a single-entry banner list: no request, and only the in-house banner shows', async () => {
+    c.set(
+      'dataModel',
+      document((d) => (d.listOfBanner = [{ bannerShowing: true, bannerId: 'reader-unit' }])),
+    );
+    const ads = new FakeAds();
+    await homeMenu(ads).open();
+    expect(ads.banners).toEqual([]);
+    expect(screen.getByTestId('banner-velmora')).toBeTruthy();
+    expect(screen.queryByTestId('banner-admob')).toBeNull();
+  });
+
+  test('the slot: in-house while the banner loads, the banner once loaded, nothing with the ad switch', async () => {
+    const ads = new FakeAds();
+    const menu = homeMenu(ads);
+    await menu.open();
+    const placed = () => screen.getByTestId('banner-admob');
+    expect(screen.getByTestId('banner-velmora')).toBeTruthy();
+    expect(placed()).toHaveStyle({ height: 0 });
+
+    act(() => ads.lastBanner.succeed());
+    expect(screen.queryByTestId('banner-velmora')).toBeNull();
+    expect(placed()).toHaveStyle({ marginTop: 5, backgroundColor: '#FFFFFF' });
+
+    act(() => c.set('disAbleAd', true));
+    expect(screen.queryByTestId('banner-velmora')).toBeNull();
+    expect(placed()).toHaveStyle({ height: 0 });
+
+    // banners are still requested with the switch on
+    menu.close();
+    jest.setSystemTime(Date.now() + 61_000);
+    await menu.open();
+    expect(ads.bannerLoads).toBe(2);
+  });
+
+  test('the in-house banner: the document colour; cancel hides it until the next opening', async () => {
+    c.set(
+      'dataModel',
+      document((d) => (d.admobShowing = false)),
+    );
+    const ads = new FakeAds();
+    const menu = homeMenu(ads);
+    await menu.open();
+    expect(screen.getByTestId('banner-velmora')).toHaveStyle({ backgroundColor: '#1e88e5ff' });
+    fireEvent.press(screen.getByTestId('banner-velmora-cancel'));
+    expect(screen.queryByTestId('banner-velmora')).toBeNull();
+    menu.close();
+    expect(screen.queryByTestId('banner-velmora')).toBeNull();
+    await menu.open();
+    expect(screen.getByTestId('banner-velmora')).toBeTruthy();
+    expect(ads.banners).toEqual([]);
+  });
+});
+
+describe('reader drawer banner', () => {
+  function readerDrawer(ads: FakeAds, probeAnswers: boolean) {
+    const probes = { count: 0 };
+    const drawer = {
+      connected: false,
+      checkConection: async () => {
+        probes.count += 1;
+        return probeAnswers;
+      },
+    };
+    renderHook(() => useReaderBanner(true, drawer, ads));
+    return probes;
+  }
+
+  test('a banner that fails twice makes exactly two loads in that opening', async () => {
+    const ads = new FakeAds();
+    const probes = readerDrawer(ads, true);
+    await flush();
+    expect(ads.banners.map((b) => b.unitId)).toEqual(['reader-unit']);
+    act(() => ads.lastBanner.fail());
+    await flush();
+    act(() => ads.lastBanner.fail());
+    await flush();
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(ads.bannerLoads).toBe(2);
+    expect(probes.count).toBe(2);
+  });
+
+  test('a failed probe still creates the banner, and no retry follows its failure', async () => {
+    const ads = new FakeAds();
+    readerDrawer(ads, false);
+    await flush();
+    expect(ads.bannerLoads).toBe(1);
+    act(() => ads.lastBanner.fail());
+    await flush();
+    expect(ads.bannerLoads).toBe(1);
+  });
+
+  test('reopening within 60 s requests nothing and makes no probe', async () => {
+    const ads = new FakeAds();
+    readerDrawer(ads, true);
+    await flush();
+    jest.setSystemTime(Date.now() + 30_000);
+    const again = readerDrawer(ads, true);
+    await flush();
+    expect(ads.bannerLoads).toBe(1);
+    expect(again.count).toBe(0);
+  });
+});
