@@ -100,11 +100,12 @@ describe('faces', () => {
   });
 
   // The catalogue's four Arabic faces, each from a fresh start, so none is loaded in advance.
-  for (const [id, family] of [
-    [1, 'Amiri'],
-    [2, 'Noto Naskh Arabic'],
-    [3, 'Scheherazade New'],
-    [4, 'Vazirmatn'],
+  // A passage is drawn in its font and in the font's marks and bases pair.
+  for (const [id, family, pair] of [
+    [1, 'Amiri', 'Kesmira Amiri'],
+    [2, 'Noto Naskh Arabic', 'Kesmira Naskh'],
+    [3, 'Scheherazade New', 'Kesmira ShNew'],
+    [4, 'Amiri Quran', 'Kesmira Quran'],
   ] as const) {
     test(`passages chosen in ${family} are drawn in it from their first frame`, async () => {
       const { context, page } = await session.newPhone();
@@ -124,8 +125,12 @@ describe('faces', () => {
       await openReader(page, { category: 0, item: 1 });
       const arabic = await firstSeen(page, 'erab-text');
       assert.ok(arabic.families.length > 0);
+      const faces = [family, `${pair} Marks`, `${pair} Bases`];
+      for (const face of faces.slice(1)) {
+        assert.ok(arabic.families.includes(face), `${face} drawn in ${arabic.families}`);
+      }
       for (const face of arabic.families) {
-        assert.ok(face.startsWith(family), `passage face ${face} belongs to ${family}`);
+        assert.ok(faces.includes(face), `passage face ${face} belongs to ${family}`);
         assert.ok(arabic.loaded.includes(face), `${face} loaded before the first frame`);
       }
       const translation = await firstSeen(page, 'passage-translation');

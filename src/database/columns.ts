@@ -65,6 +65,8 @@ export const catalogueColumns = {
   languageName: 'langList',
   /** The about screen's line of a row. */
   aboutUs: 'about_us',
+  /** List-type titles in a language. */
+  listTitle: (idLang: number) => `List_${lang(idLang)}`,
   /** Item titles of a list type in a language. */
   itemTitle: (idLang: number, idTypeList: number) =>
     `typeList_${lang(idLang)}_${checkListType(idTypeList)}`,

@@ -10,6 +10,7 @@ import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
 import { freeAreaInsets, tileFreeArea } from '../config/tiles';
 import { controller } from '../controller';
+import { catalogueColumns } from '../database/columns';
 import type { ScreenProps } from '../navigation/routes';
 import { useBackAction } from '../platform/back-action';
 import { FitText } from '../platform/fit-text';
@@ -40,7 +41,7 @@ export const MainListPage = observer(function MainListPage({
   useEffect(() => preloadImages(nextScreensImages), []);
   useBackAction(() => navigation.goBack());
 
-  const entries = namedRowsUntilEmpty(c.listDua, 'List_' + c.idLang);
+  const entries = namedRowsUntilEmpty(c.listDua, catalogueColumns.listTitle(c.idLang));
 
   // The frame is 0.8 W by 1.45 W, scaled down as a whole when the screen is too short.
   const frameW = 0.8 * W;

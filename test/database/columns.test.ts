@@ -15,6 +15,7 @@ describe('column and table names', () => {
 
   it.each([
     [stringColumns.language(3), 'language_3'],
+    [catalogueColumns.listTitle(3), 'List_3'],
     [catalogueColumns.itemTitle(2, 3), 'typeList_2_3'],
     [catalogueColumns.madahLink(1, 7), 'madahLink_1_7'],
     [catalogueColumns.madahPasvand(2, 7), 'pSMadah_2_7'],
