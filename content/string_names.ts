@@ -120,6 +120,12 @@ export const interfaceStringNames: Readonly<Record<number, string>> = {
   111: 'downloadFailed',
   112: 'openInAnotherTab',
   113: 'backToRecited',
+  114: 'openLists',
+  115: 'readingSettings',
+  116: 'repeat',
+  117: 'recitationPosition',
+  118: 'brightness',
+  119: 'colourCode',
 };
 
 /**

@@ -231,7 +231,19 @@ export const interfaceStrings: Readonly<Record<number, Four>> = {
     'تلاوت والے حصے پر واپس جائیں',
     'العودة إلى المقطع المتلوّ',
   ],
+  // Names that screen readers announce for controls drawn as pictures.
+  114: [
+    'Open the prayer lists',
+    'باز کردن فهرست دعاها',
+    'دعاؤں کی فہرستیں کھولیں',
+    'افتح قوائم الأدعية',
+  ],
+  115: ['Reading settings', 'تنظیمات خواندن', 'مطالعے کی ترتیبات', 'إعدادات القراءة'],
+  116: ['Repeat', 'تکرار', 'دہرائیں', 'تكرار'],
+  117: ['Recitation position', 'جای پخش تلاوت', 'تلاوت کا مقام', 'موضع التلاوة'],
+  118: ['Brightness', 'روشنایی', 'چمک', 'السطوع'],
+  119: ['Colour code', 'کد رنگ', 'رنگ کا کوڈ', 'رمز اللون'],
 };
 
-/** Number of rows of the `language` table: indices 0..113. */
-export const interfaceStringCount = 114;
+/** Number of rows of the `language` table: indices 0..119. */
+export const interfaceStringCount = 120;

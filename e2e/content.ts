@@ -34,6 +34,6 @@ export function itemTitles(listType: number): string[] {
 /** Interface strings of a language, as the app shows them. */
 export function stringsIn(idLang: number): string[] {
   return (
-    db.prepare(`SELECT language_${Number(idLang)} AS s FROM language`).all() as { s: string }[]
+    db.prepare(`SELECT language_${Number(idLang)} AS s FROM language`).all() as { s: string | null }[]
   ).map((r) => String(r.s).replace(/[{}]/g, ''));
 }

@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { S } from '../src/strings/names';
+import { strings } from './content';
 import { screenshot, startSession, type Session } from './harness';
 import { openReader, tid } from './roads';
 
@@ -129,7 +131,7 @@ describe('reader drawer', () => {
     await page.locator(tid('color-box-1')).click();
     await page.locator(tid('color-dialog')).waitFor();
     // Pick on the wheel itself: whatever is picked is opaque.
-    const wheel = page.locator(tid('color-dialog')).getByLabel('colour wheel');
+    const wheel = page.locator(tid('color-dialog')).getByLabel(strings[S.chooseColour] ?? '', { exact: true });
     const w = await wheel.boundingBox();
     assert.ok(w);
     await page.mouse.click(w.x + w.width * 0.2, w.y + w.height * 0.4);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { listTypes } from '../content/catalog';
 import { interfaceStrings } from '../content/strings';
+import { S } from '../src/strings/names';
 import { screenshot, startSession, type Session } from './harness';
 import { openHome, openReader, tid, translationColour } from './roads';
 
@@ -116,7 +117,7 @@ describe('never empty', () => {
     await openHome(page);
     assert.equal(
       await page.locator(tid('home-logo')).getAttribute('aria-label'),
-      interfaceStrings[0][0],
+      interfaceStrings[S.openLists][0],
     );
     assert.deepEqual(
       (await categoryNames(page)).map((n) => n.trim()),

@@ -28,6 +28,13 @@ async function startWith(variant: string, setup?: (page: Page) => Promise<unknow
   return phone;
 }
 
+/** Whether the app beneath the dialogs is out of reach (inert, hidden from screen readers). */
+const appInert = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.getElementById('root');
+    return !!root?.inert && root.getAttribute('aria-hidden') === 'true';
+  });
+
 /** Taps the scrim at the top left corner, away from the card. */
 async function tapOutside(page: Page, id: string): Promise<void> {
   const card = await page.locator(tid(id)).boundingBox();
@@ -43,6 +50,7 @@ describe('update prompt', () => {
     const card = await text(page, 'update-normal');
     for (const n of [36, 40, 41, 37]) assert.ok(card.includes(strings[n]), `string ${n}`);
     await screenshot(page, 'update-normal');
+    assert.equal(await appInert(page), true);
     assert.equal(
       await page
         .locator(tid('update-normal'))
@@ -51,6 +59,7 @@ describe('update prompt', () => {
     );
     await tapOutside(page, 'update-normal');
     assert.equal(await page.locator(tid('update-normal')).count(), 0);
+    assert.equal(await appInert(page), false);
     assert.equal(await stored(page, 'prefs:noForceUpdate'), true);
   });
 
@@ -172,8 +181,10 @@ describe('announcement', () => {
     await page.keyboard.press('Escape');
     await page.locator(tid('update-normal')).waitFor({ state: 'detached' });
     assert.equal(await page.locator(tid('announcement')).count(), 1);
+    assert.equal(await appInert(page), true);
     await page.goBack();
     await page.locator(tid('announcement')).waitFor({ state: 'detached' });
+    assert.equal(await appInert(page), false);
     assert.equal(await page.locator(tid('exit-dialog')).count(), 0);
   });
 });

@@ -82,6 +82,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
+      closeLabel={interfaceString(c.langList, S.close)}
       drawerStyle={{ width: width / 2, backgroundColor: 'transparent' }}
       content={() => (
         <DrawerMain
@@ -100,7 +101,7 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
         <View style={styles.center}>
           <Pressable
             onPress={() => navigation.navigate('MainList')}
-            accessibilityLabel={interfaceString(c.langList, S.listTitleDua)}
+            accessibilityLabel={interfaceString(c.langList, S.openLists)}
             role="button"
             testID="home-logo"
           >

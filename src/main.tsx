@@ -19,9 +19,11 @@ import { duaFontFamily } from './main-pages/dua_page/show_erab_color';
 import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
+import { installPageAssistance } from './platform/assistive';
 import { loadFonts, registerFonts } from './platform/fonts';
 import { startOfflineSupport } from './platform/offline';
 import { adService } from './platform/ads';
+import { keepPhoneProportions } from './platform/phone-frame';
 import { settingsStore } from './platform/settings-store';
 import { ToastHost } from './platform/toast';
 import { GestureHandlerRootView, SafeAreaProvider, initialWindowMetrics } from './platform/ui';
@@ -37,6 +39,7 @@ const theme: Theme = {
 
 // The shell is laid out left to right whatever the interface language.
 I18nManager.allowRTL(false);
+keepPhoneProportions();
 
 registerFonts(fontAssets);
 
@@ -73,6 +76,7 @@ let mainRun: Promise<void> | undefined;
 export default function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    installPageAssistance();
     mainRun ??= main();
     mainRun.then(
       () => setReady(true),

@@ -14,6 +14,9 @@ export type ColorDialogLabels = {
   subheading: string;
   cancel: string;
   accept: string;
+  /** What a screen reader calls the shades slider and the hex field. */
+  shades?: string;
+  code?: string;
 };
 
 export type ColorPickerDialogProps = {
@@ -62,10 +65,10 @@ export function ColorPickerDialog({
         >
           <Text style={styles.heading}>{labels.heading}</Text>
           <ColorPickerArea initial={initial} onPick={onPick} style={styles.picker}>
-            <ColorWheel size={wheelSize} />
+            <ColorWheel size={wheelSize} label={labels.heading} />
             <Text style={[Styles.captionsDialog, styles.subheading]}>{labels.subheading}</Text>
-            <ColorShades width={wheelSize + 40} />
-            <HexField inputStyle={styles.hex} titleStyle={styles.hexTitle} />
+            <ColorShades width={wheelSize + 40} label={labels.shades} />
+            <HexField inputStyle={styles.hex} titleStyle={styles.hexTitle} label={labels.code} />
           </ColorPickerArea>
           <View style={styles.buttons}>
             <TextButton

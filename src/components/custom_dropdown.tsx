@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,6 +11,7 @@ import {
 
 import { palette, shade } from '../colors&styles/colors';
 import { interfaceFont } from '../colors&styles/styles';
+import { hiddenProps, useFocusOnOpen } from '../platform/assistive';
 import { useBackAction } from '../platform/back-action';
 
 export type DropdownOption = { text: string; value: number };
@@ -40,6 +41,11 @@ export function CustomDropdownButtonFormField({
   const { width: W, height: H } = useWindowDimensions();
   const box = useRef<View>(null);
   const [menu, setMenu] = useState<Frame | null>(null);
+  const menuView = useRef<View>(null);
+  // Where the menu's layer starts in the window (not at 0, 0 when the app is framed).
+  const layer = useRef<View>(null);
+  const [origin, setOrigin] = useState({ x: 0, y: 0 });
+  useFocusOnOpen(menu !== null, menuView);
   const selected = items.find((item) => item.value === value);
   useBackAction(() => setMenu(null), menu !== null);
 
@@ -71,42 +77,31 @@ export function CustomDropdownButtonFormField({
         <Text style={styles.text} numberOfLines={1} testID={testID && testID + '-value'}>
           {selected?.text ?? ''}
         </Text>
-        <Text style={[styles.arrow, items.length === 0 && styles.arrowOff]}>▾</Text>
+        <Text style={[styles.arrow, items.length === 0 && styles.arrowOff]} {...hiddenProps(true)}>
+          ▾
+        </Text>
       </Pressable>
       {menu && (
         <Modal transparent visible animationType="none" onRequestClose={() => setMenu(null)}>
           <Pressable
+            ref={layer}
             style={StyleSheet.absoluteFill}
             onPress={() => setMenu(null)}
+            onLayout={() =>
+              layer.current?.measureInWindow((x, y) =>
+                setOrigin((old) => (old.x === x && old.y === y ? old : { x, y })),
+              )
+            }
             testID="dropdown-dismiss"
           />
-          <Menu frame={menu} screen={{ width: W, height: H }} count={items.length}>
-            <FlatList
-              data={items as DropdownOption[]}
-              keyExtractor={(item) => String(item.value)}
-              initialScrollIndex={Math.max(items.indexOf(selected as DropdownOption), 0)}
-              getItemLayout={(_, index) => ({
-                length: itemHeight,
-                offset: itemHeight * index,
-                index,
-              })}
-              renderItem={({ item }) => (
-                <Pressable
-                  onPress={() => choose(item.value)}
-                  role="option"
-                  aria-selected={item.value === value}
-                  style={({ pressed }) => [
-                    styles.item,
-                    (pressed || item.value === value) && styles.itemSelected,
-                  ]}
-                  testID={testID && `${testID}-option-${item.value}`}
-                >
-                  <Text style={styles.text} numberOfLines={1}>
-                    {item.text}
-                  </Text>
-                </Pressable>
-              )}
-            />
+          <Menu
+            frame={{ ...menu, x: menu.x - origin.x, y: menu.y - origin.y }}
+            screen={{ width: W, height: H }}
+            count={items.length}
+            label={accessibilityLabel}
+            viewRef={menuView}
+          >
+            <OptionList items={items} value={value} onChoose={choose} testID={testID} />
           </Menu>
         </Modal>
       )}
@@ -114,35 +109,92 @@ export function CustomDropdownButtonFormField({
   );
 }
 
-/** The open menu laid over its box, kept inside the screen. */
+/**
+ * The options of the open menu. Each name is shown whole, wrapping onto more lines when the
+ * menu is narrow (reciter names differ only at their ends); the list starts at the selection.
+ */
+function OptionList({
+  items,
+  value,
+  onChoose,
+  testID,
+}: {
+  items: readonly DropdownOption[];
+  value: number;
+  onChoose: (value: number) => void;
+  testID?: string;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  return (
+    <ScrollView ref={scroller} bounces={false}>
+      {items.map((item) => (
+        <Pressable
+          key={item.value}
+          onPress={() => onChoose(item.value)}
+          onLayout={(event) => {
+            if (item.value !== value) return;
+            scroller.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+          }}
+          role="option"
+          aria-selected={item.value === value}
+          accessibilityLabel={item.text}
+          style={({ pressed }) => [
+            styles.item,
+            (pressed || item.value === value) && styles.itemSelected,
+          ]}
+          testID={testID && `${testID}-option-${item.value}`}
+        >
+          <Text style={styles.text} testID={testID && `${testID}-name`}>
+            {item.text}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The open menu laid over its box, kept inside the screen once its wrapped height is known. */
 function Menu({
   frame,
   screen,
   count,
+  label,
+  viewRef,
   children,
 }: {
   frame: Frame;
   screen: { width: number; height: number };
   count: number;
+  label?: string;
+  viewRef: React.RefObject<View | null>;
   children: React.ReactNode;
 }) {
+  const [height, setHeight] = useState(Math.max(count, 1) * itemHeight + 12);
   return (
-    <View style={[styles.menu, menuPlacement(frame, screen, count)]} role="list">
+    <View
+      ref={viewRef}
+      style={[styles.menu, menuPlacement(frame, screen, height)]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      // React Native's role list lacks "listbox", the role that options belong to.
+      role={'listbox' as 'list'}
+      accessibilityLabel={label}
+    >
       {children}
     </View>
   );
 }
 
 /** Where the menu goes: over its box, as wide as it, shifted up or down to stay on screen. */
-function menuPlacement(
+export function menuPlacement(
   frame: Frame,
   screen: { width: number; height: number },
-  count: number,
+  contentHeight: number,
 ): { left: number; top: number; width: number; maxHeight: number } {
-  const maxHeight = Math.min(screen.height * 0.5, Math.max(count, 1) * itemHeight + 12);
+  const maxHeight = screen.height * 0.5;
+  const height = Math.min(contentHeight, maxHeight);
   const width = Math.min(Math.max(frame.width, 120), screen.width - 2 * edge);
   const left = Math.min(Math.max(frame.x, edge), screen.width - width - edge);
-  const top = Math.min(Math.max(frame.y, edge), screen.height - maxHeight - edge);
+  const top = Math.min(Math.max(frame.y, edge), screen.height - height - edge);
   return { left, top, width, maxHeight };
 }
 
@@ -173,6 +225,11 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: `0px 4px 14px ${shade(0.35)}`,
   },
-  item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 14 },
+  item: {
+    minHeight: itemHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   itemSelected: { backgroundColor: shade(0.08) },
 });

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { palette, shade, veil } from '../colors&styles/colors';
+import { useArrowKeys } from '../platform/assistive';
 
 type Props = {
   progressMs: number;
@@ -9,14 +10,24 @@ type Props = {
   totalMs: number;
   onSeek: (ms: number) => void;
   width?: number;
+  /** What a screen reader calls the bar. */
+  label?: string;
 };
 
 const height = 20;
+const stepMs = 5000;
 const thumbRadius = 8;
 const glowRadius = 20;
 
 /** Thin seek bar: cyan progress and thumb, a soft glow while dragging, no time labels. */
-export function ProgressBar({ progressMs, bufferedMs, totalMs, onSeek, width = 200 }: Props) {
+export function ProgressBar({
+  progressMs,
+  bufferedMs,
+  totalMs,
+  onSeek,
+  width = 200,
+  label,
+}: Props) {
   const [dragX, setDragX] = useState<number | null>(null);
   const toMs = (x: number) => Math.round(Math.min(Math.max(x / width, 0), 1) * totalMs);
   const xOf = (event: GestureResponderEvent) => event.nativeEvent.locationX;
@@ -32,15 +43,31 @@ export function ProgressBar({ progressMs, bufferedMs, totalMs, onSeek, width = 2
     onResponderTerminate: () => setDragX(null),
   };
 
+  // Keys and a screen reader's swipes move the recitation 5 seconds at a time.
+  const box = useRef<View>(null);
+  const step = (direction: 1 | -1) => {
+    if (totalMs > 0) onSeek(Math.min(Math.max(progressMs + direction * stepMs, 0), totalMs));
+  };
+  useArrowKeys(box, step);
+
   const fraction = (ms: number) => (totalMs > 0 ? Math.min(Math.max(ms / totalMs, 0), 1) : 0);
   const progressX = dragX ?? fraction(progressMs) * width;
   const bufferedX = fraction(bufferedMs) * width;
 
   return (
     <View
+      ref={box}
       style={[styles.box, { width }]}
       {...responder}
+      focusable
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        const { actionName } = event.nativeEvent;
+        if (actionName === 'increment') step(1);
+        if (actionName === 'decrement') step(-1);
+      }}
       role="slider"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={Math.round(totalMs)}
       aria-valuenow={Math.round(progressMs)}

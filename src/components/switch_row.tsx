@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 import { palette } from '../colors&styles/colors';
 import { vazirmatnByWeight } from '../config/fonts';
 import { icons } from '../config/assets';
+import { hiddenProps } from '../platform/assistive';
 import { AppImage } from '../platform/image';
 
 export type SwitchRowProps = {
@@ -18,7 +19,9 @@ export type SwitchRowProps = {
 export function SwitchRow({ label, value, onToggle, labelStyle, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <Text style={[styles.label, labelStyle]} {...hiddenProps(true)}>
+        {label}
+      </Text>
       <Pressable
         onPress={onToggle}
         role="switch"

@@ -80,6 +80,7 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
             <EntryTile
               name={item.name}
               testID={'item-' + index}
+              labelTestID={'tile-label-item-' + index}
               textStyle={styles.entry}
               gap={10}
               onPress={() => {
@@ -110,5 +111,11 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: palette.deepBlue },
   listBox: { flex: 1, alignSelf: 'stretch' },
-  entry: { ...uiFont(900), fontSize: 22, lineHeight: 26, color: palette.cyan },
+  entry: {
+    ...uiFont(900),
+    fontSize: 22,
+    lineHeight: 26,
+    color: palette.cyan,
+    textAlign: 'center',
+  },
 });

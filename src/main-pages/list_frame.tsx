@@ -1,15 +1,10 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { palette } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { images } from '../config/assets';
+import { freeAreaInsets, tileFreeArea } from '../config/tiles';
+import { FitText } from '../platform/fit-text';
 import { AppImage } from '../platform/image';
 
 /** Background and the two decorative strips shared by the item list and the favourites list. */
@@ -40,9 +35,15 @@ export function ListTitle({ text, testID }: { text: string; testID: string }) {
       <View style={{ height: H / 17 }} />
       <View style={[styles.titleTile, { width: 0.7 * W, height: H / 11 }]}>
         <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
-        <Text style={styles.title} testID={testID} numberOfLines={1}>
-          {text}
-        </Text>
+        <View style={StyleSheet.absoluteFill} role="heading">
+          <FitText
+            text={text}
+            style={styles.title}
+            maxLines={1}
+            boxStyle={freeAreaInsets(tileFreeArea.titleList, 0.7 * W, H / 11)}
+            testID={testID}
+          />
+        </View>
       </View>
     </>
   );
@@ -53,12 +54,15 @@ export function EntryTile({
   name,
   onPress,
   testID,
+  labelTestID,
   textStyle,
   gap,
 }: {
   name: string;
   onPress: () => void;
   testID: string;
+  /** Of the label inside the tile. */
+  labelTestID?: string;
   textStyle: TextStyle;
   /** Space after the tile. */
   gap: number;
@@ -72,11 +76,13 @@ export function EntryTile({
       style={{ width: (4.7 * W) / 6, height: (2 * W) / 15, marginBottom: gap }}
     >
       <AppImage source={images.itemList2} style={StyleSheet.absoluteFill} fit="fill" />
-      <View style={[styles.tileText, { paddingHorizontal: 0.1 * W }]}>
-        <Text style={[styles.entry, textStyle]} numberOfLines={2} adjustsFontSizeToFit>
-          {name}
-        </Text>
-      </View>
+      <FitText
+        text={name}
+        style={{ ...styles.entry, ...textStyle }}
+        maxLines={2}
+        boxStyle={freeAreaInsets(tileFreeArea.itemList2, (4.7 * W) / 6, (2 * W) / 15)}
+        testID={labelTestID}
+      />
     </Pressable>
   );
 }
@@ -85,10 +91,5 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0 },
   titleTile: { alignItems: 'center', justifyContent: 'center' },
   title: { ...uiFont(600), fontSize: 25, color: palette.white },
-  tileText: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   entry: { textAlign: 'center' },
 });

@@ -8,10 +8,12 @@ import { uiFont } from '../colors&styles/styles';
 import { ArrivalShield } from '../components/arrival_shield';
 import { interfaceString, S } from '../components/interface_strings';
 import { images } from '../config/assets';
+import { freeAreaInsets, tileFreeArea } from '../config/tiles';
 import { controller } from '../controller';
 import { catalogueColumns } from '../database/columns';
 import type { ScreenProps } from '../navigation/routes';
 import { useBackAction } from '../platform/back-action';
+import { FitText } from '../platform/fit-text';
 import { AppImage, preloadImages } from '../platform/image';
 import { LoopingView, type LoopingViewProps } from '../platform/loop-animation';
 import { namedRowsUntilEmpty, rowId } from './catalogue';
@@ -72,11 +74,13 @@ export const MainListPage = observer(function MainListPage({
                   style={{ width: 0.7 * W, height: H / 11, marginBottom: 1 }}
                 >
                   <AppImage source={images.titleList} style={StyleSheet.absoluteFill} fit="fill" />
-                  <View style={[styles.tileText, { paddingHorizontal: 0.09 * W }]}>
-                    <Text style={styles.entry} numberOfLines={2} adjustsFontSizeToFit>
-                      {name}
-                    </Text>
-                  </View>
+                  <FitText
+                    text={name}
+                    style={styles.entry}
+                    maxLines={2}
+                    boxStyle={freeAreaInsets(tileFreeArea.titleList, 0.7 * W, H / 11)}
+                    testID={'tile-label-category-' + position}
+                  />
                 </Pressable>
               ))}
             </ScrollView>
@@ -120,7 +124,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   entries: { alignItems: 'center' },
-  tileText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   entry: {
     ...uiFont(600),
     fontSize: 25,

@@ -116,4 +116,10 @@ export const englishStrings: readonly string[] = [
   'The recitation could not be downloaded and nothing was saved. Check your connection and choose the reciter again to retry.',
   'Kesmira is already open in another tab. Close it there, then reload this page.',
   'Back to the recited passage',
+  'Open the prayer lists',
+  'Reading settings',
+  'Repeat',
+  'Recitation position',
+  'Brightness',
+  'Colour code',
 ];

@@ -119,6 +119,12 @@ export const S = {
   downloadFailed: 111,
   openInAnotherTab: 112,
   backToRecited: 113,
+  openLists: 114,
+  readingSettings: 115,
+  repeat: 116,
+  recitationPosition: 117,
+  brightness: 118,
+  colourCode: 119,
 } as const;
 
 export type StringName = keyof typeof S;

@@ -11,6 +11,7 @@ import { useOpening } from '../../components/use_opening';
 import { vazirmatnByWeight } from '../../config/fonts';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
+import { hiddenProps } from '../../platform/assistive';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { editColor, type ColorTarget } from './color_flow';
 import {
@@ -48,6 +49,8 @@ const DrawerBody = observer(function DrawerBody({ open, reciterSection }: Drawer
     subheading: s(S.chooseColourHint),
     cancel: s(S.cancel),
     accept: s(S.ok),
+    shades: s(S.brightness),
+    code: s(S.colourCode),
   });
 
   const onEditColor = (target: ColorTarget) => {
@@ -145,7 +148,10 @@ function SliderField(props: Omit<ComponentProps<typeof ReadingSlider>, 'min' | '
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      {/* The control below carries the same name; a screen reader stops once. */}
+      <Text style={styles.label} {...hiddenProps(true)}>
+        {label}
+      </Text>
       {children}
     </View>
   );

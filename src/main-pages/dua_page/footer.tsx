@@ -6,7 +6,9 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ProgressBar } from '../../components/progress_bar';
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { icons } from '../../config/assets';
+import { interfaceString, S } from '../../components/interface_strings';
 import { controller } from '../../controller';
+import { unreachableProps } from '../../platform/assistive';
 import { AppImage } from '../../platform/image';
 import { LoopingView, type LoopingViewProps } from '../../platform/loop-animation';
 import type { PlayerStatus, RecitationPlayer } from '../../platform/audio';
@@ -54,7 +56,7 @@ export const ReaderFooter = observer(function ReaderFooter({
           <Pressable
             onPress={playback.onPlayPause}
             role="button"
-            accessibilityLabel={showPause ? 'pause' : 'play'}
+            accessibilityLabel={interfaceString(c.langList, showPause ? S.pause : S.play)}
             testID={showPause ? 'reader-pause' : 'reader-play'}
             style={styles.center}
           >
@@ -64,7 +66,13 @@ export const ReaderFooter = observer(function ReaderFooter({
             />
           </Pressable>
           <View style={styles.overlay} pointerEvents="box-none">
-            <Pressable onPress={playback.onAnimationIcon} testID="reader-animation" hitSlop={4}>
+            {/* The same play and pause as the button beneath: one control for assistive use. */}
+            <Pressable
+              onPress={playback.onAnimationIcon}
+              testID="reader-animation"
+              hitSlop={4}
+              {...unreachableProps()}
+            >
               {playback.isPlaying ? (
                 <LoopingView keyframes={turning} durationMs={1000} running={onTop}>
                   <AppImage source={icons.animationOn} style={{ width: 48, height: 48 }} />
@@ -82,13 +90,14 @@ export const ReaderFooter = observer(function ReaderFooter({
           bufferedMs={status.bufferedMs}
           totalMs={status.durationMs}
           onSeek={playback.onSeek}
+          label={interfaceString(c.langList, S.recitationPosition)}
         />
         <View style={[styles.control, { height: boxHeight }]}>
           <Pressable
             onPress={playback.onRepeat}
             role="switch"
             aria-checked={c.repeat}
-            accessibilityLabel="repeat"
+            accessibilityLabel={interfaceString(c.langList, S.repeat)}
             testID="reader-repeat"
           >
             <AppImage

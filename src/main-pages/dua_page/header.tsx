@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { inTheme } from '../../colors&styles/theme';
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { icons } from '../../config/assets';
+import { interfaceString, S } from '../../components/interface_strings';
 import { controller } from '../../controller';
 import { logError } from '../../logging';
 import { AppImage } from '../../platform/image';
@@ -22,6 +23,7 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
   const { width: W } = useWindowDimensions();
   const c = controller;
   const theme = useReadingTheme();
+  const label = (n: Parameters<typeof interfaceString>[1]) => interfaceString(c.langList, n);
   const icon = (source: number, fraction: number, aspect = 1) => (
     <AppImage source={source} style={{ width: W * fraction, height: W * fraction * aspect }} />
   );
@@ -29,14 +31,16 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
     <View style={{ width: W, height: W / 5.29 }} testID="reader-header">
       <AppImage source={theme.images.header} style={StyleSheet.absoluteFill} fit="fill" />
       <View style={styles.row}>
-        <Button label="back" onPress={props.onBack}>
+        <Button name="back" label={label(S.back)} onPress={props.onBack}>
           {icon(icons.back, 1 / 49, 1.7)}
         </Button>
-        <Button label="bookmark" onPress={props.onBookmark}>
+        <Button name="bookmark" label={label(S.bookmarkTitle)} onPress={props.onBookmark}>
           {icon(icons.save, 1 / 30, 1.3)}
         </Button>
         <Button
-          label="theme"
+          name="theme"
+          label={label(S.darkTheme)}
+          checked={theme.darkMode}
           onPress={() => {
             c.setAndSave('darkMode', !c.darkMode).catch(logError);
           }}
@@ -47,13 +51,14 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
           })}
         </Button>
         <Button
-          label="favorite"
+          name="favorite"
+          label={label(props.favorite.filled === true ? S.removeFavourite : S.addFavourite)}
           onPress={props.onFavorite}
           pressed={props.favorite.filled === true}
         >
           {icon(props.favorite.filled === true ? icons.heartFilled : icons.heartOutline, 1 / 22)}
         </Button>
-        <Button label="settings" onPress={props.onSettings}>
+        <Button name="settings" label={label(S.readingSettings)} onPress={props.onSettings}>
           {icon(icons.settingDua, 1 / 26)}
         </Button>
       </View>
@@ -61,13 +66,18 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
   );
 });
 
+/** An icon button named in the interface language; `checked` makes it an on/off switch. */
 function Button({
+  name,
   label,
+  checked,
   onPress,
   pressed,
   children,
 }: {
+  name: string;
   label: string;
+  checked?: boolean;
   onPress: () => void;
   /** For a toggle: whether it is on. */
   pressed?: boolean;
@@ -77,10 +87,11 @@ function Button({
     <Pressable
       onPress={onPress}
       hitSlop={14}
-      role="button"
+      role={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
       aria-pressed={pressed}
       accessibilityLabel={label}
-      testID={'reader-' + label}
+      testID={'reader-' + name}
       style={styles.button}
     >
       {children}

@@ -12,7 +12,7 @@ import {
 import { shade } from '../../colors&styles/colors';
 import { EndDrawer } from '../../components/end_drawer';
 import { MessageDialog } from '../../components/message_dialog';
-import { interfaceString } from '../../components/interface_strings';
+import { interfaceString, S } from '../../components/interface_strings';
 
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { readingFacesOf } from '../../config/fonts';
@@ -26,7 +26,6 @@ import { loadFonts, registeredFamilies, useFontsReady } from '../../platform/fon
 import { AppImage } from '../../platform/image';
 import { holdScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
-import { S } from '../../strings/names';
 import { FavoriteHeart } from './favorite_heart';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
@@ -60,6 +59,11 @@ function refreshFavorites(): void {
   }, logError);
 }
 
+/** The drawer covers 1.7/3 of the width, so the reader stays in view and follows each change. */
+export function readerDrawerWidth(screenWidth: number): number {
+  return (screenWidth * 1.7) / 3;
+}
+
 /** The screen frame: full display when full screen, else inside the safe area, with the drawer. */
 const Safe = observer(function Safe({
   drawerOpen,
@@ -81,8 +85,9 @@ const Safe = observer(function Safe({
     <EndDrawer
       open={drawerOpen}
       setOpen={setDrawerOpen}
+      closeLabel={interfaceString(c.langList, S.close)}
       overlayStyle={{ backgroundColor: shade(0.25) }}
-      drawerStyle={{ width: Math.min(width * 0.86, 420), backgroundColor: 'transparent' }}
+      drawerStyle={{ width: readerDrawerWidth(width), backgroundColor: 'transparent' }}
       content={() => <ReaderDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     >
       {body}

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { images } from '../../config/assets';
 import { controller } from '../../controller';
 import { catalogueColumns, passageColumns, type Row } from '../../database/columns';
+import { interfaceString, S } from '../../components/interface_strings';
+import { hiddenProps, unreachableProps, useLongPressKey } from '../../platform/assistive';
 import { AppImage } from '../../platform/image';
 import { PassageArabic } from './passage_arabic';
 
@@ -34,11 +36,24 @@ export function translationFontFamily(
   return typeof cell === 'string' && cell !== '' ? cell : undefined;
 }
 
+function translationOf(row: Row, idTr: number): string | undefined {
+  const text = row[passageColumns.translation(idTr)];
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+/** One passage as a screen reader says it: its number, its Arabic, its translation. */
+export function passageLabel(versePrefix: string, position: number, row: Row, idTr: number) {
+  const dua = row[passageColumns.text];
+  return [versePrefix + position, typeof dua === 'string' ? dua : '', translationOf(row, idTr)]
+    .filter((part) => part !== undefined && part !== '')
+    .join('\n');
+}
+
 const Translation = observer(function Translation({ row }: { row: Row }) {
   const c = controller;
   const theme = useReadingTheme();
-  const text = row[passageColumns.translation(c.idTr)];
-  if (typeof text !== 'string' || text === '') return null;
+  const text = translationOf(row, c.idTr);
+  if (text === undefined) return null;
   return (
     <Text
       testID="passage-translation"
@@ -83,20 +98,42 @@ const HighlightBox = observer(function HighlightBox({
 }) {
   const theme = useReadingTheme();
   const background = highlighted ? theme.highlight : undefined;
-  return <View style={[styles.box, { backgroundColor: background }]}>{children}</View>;
+  // The item itself carries the whole passage as its name; its parts are not read again.
+  return (
+    <View style={[styles.box, { backgroundColor: background }]} {...hiddenProps(true)}>
+      {children}
+    </View>
+  );
 });
 
 function PassageItemView({ row, position, highlighted, onPress, onLongPress }: PassageItemProps) {
   const { width: W, height: H } = useWindowDimensions();
+  const c = controller;
+  const item = useRef<View>(null);
+  useLongPressKey(item, onLongPress && (() => onLongPress(position)));
   const dua = row[passageColumns.text];
   if (dua === '0') return null;
   const first = position === 0;
+  // Row 0 shows nothing but its gaps, so assistive technology passes it by.
+  const reach = first
+    ? unreachableProps()
+    : {
+        role: 'button' as const,
+        accessibilityLabel: passageLabel(
+          interfaceString(c.langList, S.versePrefix),
+          position,
+          row,
+          c.idTr,
+        ),
+      };
   return (
     <Pressable
+      ref={item}
       onPress={() => onPress?.(position)}
       onLongPress={() => onLongPress?.(position)}
       testID={'passage-' + position}
       aria-selected={highlighted && !first}
+      {...reach}
     >
       <HighlightBox highlighted={highlighted && !first}>
         {!first && typeof dua === 'string' && <PassageArabic text={dua} />}
@@ -109,7 +146,7 @@ function PassageItemView({ row, position, highlighted, onPress, onLongPress }: P
   );
 }
 
-export const PassageItem = memo(PassageItemView);
+export const PassageItem = observer(PassageItemView);
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 25, borderRadius: 10, paddingHorizontal: 8, paddingBottom: 8 },

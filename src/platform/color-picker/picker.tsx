@@ -34,27 +34,43 @@ export function ColorPickerArea({ initial, onPick, style, children }: ColorPicke
 }
 
 /** Hue around the wheel, saturation towards its centre. */
-export function ColorWheel({ size, thumbSize = 16 }: { size: number; thumbSize?: number }) {
+export function ColorWheel({
+  size,
+  thumbSize = 16,
+  label,
+}: {
+  size: number;
+  thumbSize?: number;
+  label?: string;
+}) {
   return (
     <Panel3
       style={{ width: size, alignSelf: 'center' }}
       centerChannel="saturation"
       thumbShape="ring"
       thumbSize={thumbSize}
-      accessibilityLabel="colour wheel"
+      accessibilityLabel={label}
     />
   );
 }
 
 /** The shades (brightness) of the colour on the wheel. */
-export function ColorShades({ width, thickness = 16 }: { width: number; thickness?: number }) {
+export function ColorShades({
+  width,
+  thickness = 16,
+  label,
+}: {
+  width: number;
+  thickness?: number;
+  label?: string;
+}) {
   return (
     <BrightnessSlider
       style={{ width, alignSelf: 'center', borderRadius: thickness / 2 }}
       sliderThickness={thickness}
       thumbSize={thickness + 6}
       thumbShape="circle"
-      accessibilityLabel="shades"
+      accessibilityLabel={label}
     />
   );
 }
@@ -63,9 +79,11 @@ export function ColorShades({ width, thickness = 16 }: { width: number; thicknes
 export function HexField({
   inputStyle,
   titleStyle,
+  label,
 }: {
   inputStyle?: StyleProp<TextStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  label?: string;
 }) {
   return (
     <InputWidget
@@ -74,7 +92,7 @@ export function HexField({
       disableAlphaChannel
       inputStyle={inputStyle}
       inputTitleStyle={titleStyle}
-      inputProps={{ testID: 'color-hex' } as object}
+      inputProps={{ testID: 'color-hex', accessibilityLabel: label } as object}
     />
   );
 }

@@ -24,7 +24,8 @@ export function AppImage({ source, style, fit = 'contain', label, tint, testID }
       tintColor={tint}
       cachePolicy="memory-disk"
       transition={0}
-      accessibilityLabel={label}
+      // An empty text alternative marks a picture as decoration on the web.
+      accessibilityLabel={label ?? ''}
       accessible={label !== undefined}
       testID={testID}
     />

@@ -1,6 +1,8 @@
-// A browser decides orientation itself (the installed web app's manifest asks for portrait)
-// and has no system bars; the nearest thing to hiding them is the Fullscreen API, which a
-// browser grants only where it allows it (usually in answer to a tap).
+// A browser decides orientation itself (the installed web app's manifest asks for portrait, and a
+// lock is only granted to an installed or full-screen app) and has no system bars; the nearest
+// thing to hiding them is the Fullscreen API, which a browser grants only where it allows it
+// (usually in answer to a tap). In a wide window the app keeps a phone's proportions through
+// platform/phone-frame.
 
 export function lockPortrait(): void {
   const orientation = (

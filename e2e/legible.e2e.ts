@@ -1,0 +1,207 @@
+// Sizes a person judges by eye: the reader drawer's share of the screen, whole reciter names in
+// the open menu, tile labels clear of the tiles' ornaments in every interface language.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { freeAreaInsets, tileFreeArea, type FreeArea } from '../src/config/tiles';
+import { catalogue } from './content';
+import { screenshot, startSession, type Session } from './harness';
+import { SCREEN, openReader, openReaderDrawer as openDrawer, phoneIn, tid } from './roads';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+describe('reader drawer size', () => {
+  test('the open drawer covers 1.7/3 of the width and the reader shows beside it', async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    await openDrawer(page);
+    const panel = await page.locator(tid('drawer-dua')).boundingBox();
+    assert.ok(panel);
+    assert.ok(Math.abs(panel.width - (SCREEN.width * 1.7) / 3) < 1, `drawer ${panel.width} px`);
+    assert.ok(Math.abs(panel.x + panel.width - SCREEN.width) < 1);
+    // The passages stay on screen in the strip the drawer leaves.
+    const passage = await page.locator(tid('passage-1')).boundingBox();
+    assert.ok(passage && passage.x < panel.x - 100, 'the reader is visible beside the drawer');
+    await screenshot(page, 'drawer-width');
+  });
+});
+
+describe('reciter menu', () => {
+  const names = (lang: number) =>
+    catalogue
+      .map((row) => row[`madahName_${lang}_1_1`])
+      .filter((cell): cell is string => typeof cell === 'string' && cell !== '');
+
+  for (const [lang, language] of [
+    [1, 'English'],
+    [2, 'Persian'],
+  ] as const) {
+    test(`the open menu shows each reciter's whole name (${language})`, async () => {
+      session.server.control.reset();
+      const { page } = await phoneIn(session, lang);
+      await openReader(page, { category: 0, item: 0 });
+      await openDrawer(page);
+      await page.locator(tid('reciter-dropdown')).scrollIntoViewIfNeeded();
+      await page.locator(tid('reciter-dropdown')).click();
+      const shown = page.locator(tid('reciter-dropdown-name'));
+      await shown.first().waitFor();
+      const expected = names(lang);
+      assert.ok(expected.length >= 2);
+      assert.deepEqual(await shown.allTextContents(), expected);
+      // Nothing cut: each name's text fits its own box, and each box lies inside the menu.
+      const clipped = await shown.evaluateAll((els) =>
+        els
+          .filter((el) => {
+            const menu = el.closest('[role="listbox"]')?.getBoundingClientRect();
+            const box = el.getBoundingClientRect();
+            return (
+              el.scrollWidth > el.clientWidth + 1 ||
+              el.scrollHeight > el.clientHeight + 1 ||
+              !menu ||
+              box.left < menu.left - 1 ||
+              box.right > menu.right + 1
+            );
+          })
+          .map((el) => el.textContent),
+      );
+      assert.deepEqual(clipped, []);
+      await screenshot(page, `reciter-menu-${language.toLowerCase()}`);
+    });
+  }
+});
+
+/**
+ * Labels whose drawn text (the glyph boxes, not the element) leaves the free area of their tile.
+ * `tile` is the id prefix of the tiles, `label` of their labels; both end in the position.
+ */
+async function labelsOutside(page: Page, tile: string, label: string, area: FreeArea) {
+  const boxes = await page.evaluate(
+    ({ tile, label }) => {
+      const out: { text: string; tile: DOMRect; text_: DOMRect; overflow: boolean }[] = [];
+      for (const el of Array.from(document.querySelectorAll(`[data-testid^="${label}"]`))) {
+        const suffix = el.getAttribute('data-testid')!.slice(label.length);
+        const host = document.querySelector(`[data-testid="${tile}${suffix}"]`);
+        if (!host || !(el instanceof HTMLElement) || el.offsetParent === null) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        out.push({
+          text: el.textContent ?? '',
+          tile: host.getBoundingClientRect().toJSON() as DOMRect,
+          text_: range.getBoundingClientRect().toJSON() as DOMRect,
+          overflow: el.scrollWidth > el.clientWidth + 1,
+        });
+      }
+      return out;
+    },
+    { tile, label },
+  );
+  assert.ok(boxes.length > 0, `no labels ${label}`);
+  return boxes
+    .filter(({ tile: t, text_: r, overflow }) => {
+      const inset = freeAreaInsets(area, t.width, t.height);
+      return (
+        overflow ||
+        r.left < t.left + inset.left - 0.5 ||
+        r.right > t.right - inset.right + 0.5 ||
+        r.top < t.top + inset.top - 0.5 ||
+        r.bottom > t.bottom - inset.bottom + 0.5
+      );
+    })
+    .map(
+      ({ text, tile: t, text_: r }) =>
+        `${text}: text ${r.left.toFixed(0)}–${r.right.toFixed(0)} × ${r.top.toFixed(0)}–${r.bottom.toFixed(0)} in tile ${t.left.toFixed(0)}–${t.right.toFixed(0)} × ${t.top.toFixed(0)}–${t.bottom.toFixed(0)}`,
+    );
+}
+
+describe('tile labels', () => {
+  for (const [idLang, language] of [
+    [1, 'english'],
+    [2, 'persian'],
+    [3, 'urdu'],
+    [4, 'arabic'],
+  ] as const) {
+    test(`every list label lies inside its tile's free area (${language})`, async () => {
+      session.server.control.reset();
+      const { page } = await phoneIn(session, idLang);
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('tile-label-category-2')).waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        await labelsOutside(page, 'category-', 'tile-label-category-', tileFreeArea.titleList),
+        [],
+      );
+      await screenshot(page, `list-categories-${language}`);
+      for (const category of [0, 1, 2]) {
+        await page.locator(tid('tile-label-category-2')).waitFor();
+        await page.locator(tid('category-' + category)).click();
+        await page.locator(tid('tile-label-item-0')).waitFor();
+        await page.waitForTimeout(300);
+        assert.deepEqual(
+          await labelsOutside(page, 'item-', 'tile-label-item-', tileFreeArea.itemList2),
+          [],
+        );
+        await screenshot(page, `list-items-${category + 1}-${language}`);
+        await page.goto(session.url);
+        await page.locator(tid('home-logo')).click();
+      }
+    });
+  }
+});
+
+describe('wide window', () => {
+  test('a landscape window keeps the phone layout at phone proportions, centred', async () => {
+    session.server.control.reset();
+    const context = await session.browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      deviceScaleFactor: 1,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(session.url);
+      await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+      const frame = { width: Math.round((720 * 412) / 915), height: 720 };
+      const left = Math.floor((1280 - frame.width) / 2);
+      const home = await page.locator(tid('home-screen')).boundingBox();
+      assert.ok(home);
+      assert.ok(Math.abs(home.width - frame.width) <= 1, `home ${home.width} wide`);
+      assert.ok(Math.abs(home.x - left) <= 1, `home at ${home.x}`);
+      // The logo sits in the middle of the window, as it does on a phone.
+      const logo = await page.locator(tid('home-logo')).boundingBox();
+      assert.ok(logo && Math.abs(logo.x + logo.width / 2 - 640) <= 2);
+
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('category-0')).click();
+      await page.locator(tid('item-0')).click();
+      await page.locator(tid('passage-1')).waitFor();
+      const header = await page.locator(tid('reader-header')).boundingBox();
+      assert.ok(header && Math.abs(header.width - frame.width) <= 1);
+      assert.ok(Math.abs(header.height - frame.width / 5.29) <= 1, 'header keeps W / 5.29');
+      await page.locator(tid('reader-settings')).click();
+      await page.waitForTimeout(700);
+      const panel = await page.locator(tid('drawer-dua')).boundingBox();
+      assert.ok(panel);
+      assert.ok(Math.abs(panel.width - (frame.width * 1.7) / 3) <= 1);
+      assert.ok(Math.abs(panel.x + panel.width - (left + frame.width)) <= 1, 'inside the frame');
+      // A menu opens over its own box, inside the frame.
+      const box = await page.locator(tid('dropdown-idTr')).boundingBox();
+      await page.locator(tid('dropdown-idTr')).click();
+      const option = await page.locator(tid('dropdown-idTr-option-1')).boundingBox();
+      assert.ok(box && option);
+      assert.ok(Math.abs(option.x - box.x) <= 12, `menu at ${option.x}, box at ${box.x}`);
+      await screenshot(page, 'wide-window-reader-menu');
+    } finally {
+      await context.close();
+    }
+  });
+});
