@@ -96,6 +96,9 @@ describe('recitation: choose, download, play with the recited passage followed',
       // Slow the line so the card has something to show, and record every line it shows.
       await throttle(context, page, BYTES / 2.5);
       await recordProgressLines(page);
+      // Playback starts by itself when the transfer ends, so the frames are sampled from now
+      // on: a slow machine must not miss the first passage's start (300 ms in).
+      await startSampler(page);
       await page.locator(tid('download-confirm-accept')).click();
       const card = page.locator(tid('download-progress'));
       await card.waitFor();
@@ -150,7 +153,6 @@ describe('recitation: choose, download, play with the recited passage followed',
         (await privateFiles(page)).filter((n) => n.startsWith(FILE)),
         [FILE + '.mp3'],
       );
-      await startSampler(page);
       await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 0) > 0.2);
       await closeDrawer(page);
       await page.locator(tid('reader-pause')).waitFor();
