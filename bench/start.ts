@@ -63,11 +63,15 @@ async function startOnce(browser: Browser, side: Side): Promise<Start> {
     let visible = false;
     let bytesAtVisible = 0;
     context.on('requestfinished', (request) => {
-      void request.sizes().then((s) => {
-        bytes += s.responseBodySize + s.responseHeadersSize;
-        requests++;
-        if (!visible) bytesAtVisible = bytes;
-      });
+      // A request still finishing when the context closes has no sizes left to read.
+      request.sizes().then(
+        (s) => {
+          bytes += s.responseBodySize + s.responseHeadersSize;
+          requests++;
+          if (!visible) bytesAtVisible = bytes;
+        },
+        () => undefined,
+      );
     });
     await page.goto(side.url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__visibleAt !== undefined', undefined, {

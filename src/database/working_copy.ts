@@ -56,10 +56,12 @@ async function buildFromAsset(
 }
 
 async function install(options: WorkingCopyOptions, temp: string): Promise<SqlConnection> {
+  const { store, name } = options;
+  if (store.installAsset) return store.installAsset(name, options.asset(), verifyContent);
   const built = await buildFromAsset(options, temp, undefined);
   await built.close();
-  await options.store.replace(temp, options.name);
-  return options.store.open(options.name);
+  await store.replace(temp, name);
+  return store.open(name);
 }
 
 /**

@@ -1,6 +1,13 @@
-import { backupDatabaseAsync, deserializeDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
+import {
+  backupDatabaseAsync,
+  deserializeDatabaseAsync,
+  openDatabaseAsync,
+  type SQLiteDatabase,
+} from 'expo-sqlite';
 
 import { files } from '../files';
+import type { AssetModule } from '../files/types';
+import { expoConnection } from './expo_connection';
 import { expoStore } from './expo_store';
 import { DatabaseInUseError, type DatabaseStore } from './types';
 
@@ -15,28 +22,54 @@ function openError(error: unknown): unknown {
   return inUse.test(String(error)) ? new DatabaseInUseError(error) : error;
 }
 
+function openTarget(name: string): Promise<SQLiteDatabase> {
+  return openDatabaseAsync(name, { useNewConnection: true }).catch((error: unknown) => {
+    throw openError(error);
+  });
+}
+
+/** The asset's bytes as a database in memory, for `job`; closed afterwards. */
+async function withImage<T>(asset: AssetModule, job: (image: SQLiteDatabase) => Promise<T>) {
+  const image = await deserializeDatabaseAsync(await files.readAsset(asset));
+  try {
+    return await job(image);
+  } finally {
+    await image.closeAsync();
+  }
+}
+
 // In the browser expo-sqlite keeps its databases in its own persistent file pool; there is
 // no folder, and removing a name that is not there does nothing.
-export const databaseStore: DatabaseStore = expoStore({
+const store = expoStore({
   folder: () => undefined,
   exists: async () => true,
   openError,
-  async writeAsset(name, asset) {
-    const bytes = await files.readAsset(asset);
-    const image = await deserializeDatabaseAsync(bytes);
-    try {
-      const target = await openDatabaseAsync(name, { useNewConnection: true }).catch(
-        (error: unknown) => {
-          throw openError(error);
-        },
-      );
+  writeAsset: (name, asset) =>
+    withImage(asset, async (image) => {
+      const target = await openTarget(name);
       try {
         await backupDatabaseAsync({ sourceDatabase: image, destDatabase: target });
       } finally {
         await target.closeAsync();
       }
-    } finally {
-      await image.closeAsync();
-    }
-  },
+    }),
 });
+
+export const databaseStore: DatabaseStore = {
+  ...store,
+  // Checked in memory and copied into the pool once, by a backup, which is one transaction:
+  // a first start writes the file once instead of twice.
+  installAsset: (name, asset, check) =>
+    withImage(asset, async (image) => {
+      await check(expoConnection(image));
+      const target = await openTarget(name);
+      try {
+        await backupDatabaseAsync({ sourceDatabase: image, destDatabase: target });
+        return expoConnection(target);
+      } catch (error) {
+        await target.closeAsync().catch(() => undefined);
+        await store.remove(name).catch(() => undefined);
+        throw error;
+      }
+    }),
+};

@@ -27,6 +27,16 @@ export interface DatabaseStore {
   /** Writes the asset's bytes as the database `name`, replacing whatever had that name. */
   writeAsset(name: string, asset: AssetModule): Promise<void>;
   /**
+   * Where a store can check the asset before writing it anywhere: makes it the database
+   * `name` once `check` has accepted its content, in one step, and returns `name` open. A
+   * failure leaves no `name`. Without it the asset is written beside `name` and swapped in.
+   */
+  installAsset?(
+    name: string,
+    asset: AssetModule,
+    check: (content: SqlConnection) => Promise<void>,
+  ): Promise<SqlConnection>;
+  /**
    * Gives `target` exactly the content of `source` in one step (a failure leaves `target` as
    * it was) and removes `source`. Neither may be open.
    */
