@@ -1,3 +1,6 @@
+// First, so the database sets off before the interface modules are evaluated.
+import './src/early_start';
+
 import { registerRootComponent } from 'expo';
 
 import MyApp from './src/main';

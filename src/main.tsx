@@ -9,7 +9,6 @@ import { SplashScreen } from './components/splash';
 import { interfaceFont } from './colors&styles/styles';
 import { fontAssets, readingFacesOf } from './config/fonts';
 import { controller } from './controller';
-import { getDBHelper } from './database/db_helper';
 import { AboutUs } from './drawers/drawer-main/about_us';
 import { Setting } from './drawers/drawer-main/setting';
 import { MyHomePage } from './home_page';
@@ -48,9 +47,6 @@ registerFonts(fontAssets);
  * screen draw. Every other face would only compete with the start for the network.
  */
 async function main(): Promise<void> {
-  // The splash loads the catalogue only after the remote document; the database file and the
-  // SQLite engine can be on their way from the first moment. The loads report any failure.
-  getDBHelper().db.catch(() => undefined);
   startOfflineSupport();
   await Promise.all([settingsStore.init(), loadFonts([interfaceFont])]);
   // not awaited: the splash need not wait for the ad service
