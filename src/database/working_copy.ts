@@ -99,8 +99,12 @@ async function update(
 /** Opens the working copy, installing or updating it from the asset first when needed. */
 export async function openWorkingCopy(options: WorkingCopyOptions): Promise<SqlConnection> {
   const temp = `${options.name}.new`;
+  const release = options.store.prefetchAsset?.(options.asset());
   const current = await openReadable(options.store, options.name);
   if (!current) return install(options, temp);
-  if ((await contentVersionOf(current)) >= options.shippedVersion) return current;
+  if ((await contentVersionOf(current)) >= options.shippedVersion) {
+    release?.();
+    return current;
+  }
   return update(options, temp, current);
 }

@@ -28,9 +28,31 @@ function openTarget(name: string): Promise<SQLiteDatabase> {
   });
 }
 
+let prefetched: { asset: AssetModule; bytes: Promise<Uint8Array> } | null = null;
+
+/**
+ * A page no service worker controls yet is most likely a first visit, with no working copy:
+ * the asset then travels alongside the engine instead of after the first opening.
+ */
+function prefetchAsset(asset: AssetModule): () => void {
+  if (navigator.serviceWorker?.controller) return () => undefined;
+  const entry = { asset, bytes: files.readAsset(asset) };
+  entry.bytes.catch(() => undefined); // a failed prefetch is fetched again when needed
+  prefetched = entry;
+  return () => {
+    if (prefetched === entry) prefetched = null;
+  };
+}
+
+function assetBytes(asset: AssetModule): Promise<Uint8Array> {
+  const early = prefetched?.asset === asset ? prefetched.bytes : null;
+  prefetched = null;
+  return early ? early.catch(() => files.readAsset(asset)) : files.readAsset(asset);
+}
+
 /** The asset's bytes as a database in memory, for `job`; closed afterwards. */
 async function withImage<T>(asset: AssetModule, job: (image: SQLiteDatabase) => Promise<T>) {
-  const image = await deserializeDatabaseAsync(await files.readAsset(asset));
+  const image = await deserializeDatabaseAsync(await assetBytes(asset));
   try {
     return await job(image);
   } finally {
@@ -57,6 +79,7 @@ const store = expoStore({
 
 export const databaseStore: DatabaseStore = {
   ...store,
+  prefetchAsset,
   // Checked in memory and copied into the pool once, by a backup, which is one transaction:
   // a first start writes the file once instead of twice.
   installAsset: (name, asset, check) =>

@@ -27,6 +27,11 @@ export interface DatabaseStore {
   /** Writes the asset's bytes as the database `name`, replacing whatever had that name. */
   writeAsset(name: string, asset: AssetModule): Promise<void>;
   /**
+   * A hint that `asset` may be installed soon: a store that fetches it may start now. The
+   * returned function drops what was fetched when it is not needed after all.
+   */
+  prefetchAsset?(asset: AssetModule): () => void;
+  /**
    * Where a store can check the asset before writing it anywhere: makes it the database
    * `name` once `check` has accepted its content, in one step, and returns `name` open. A
    * failure leaves no `name`. Without it the asset is written beside `name` and swapped in.
