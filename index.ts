@@ -1,8 +1,7 @@
-// First, so the database sets off before the interface modules are evaluated.
+// The database sets off first; the interface follows as its own chunk, evaluated while the
+// engine and the content are on their way.
 import './src/early_start';
 
-import { registerRootComponent } from 'expo';
+import { logFault } from './src/logging';
 
-import MyApp from './src/main';
-
-registerRootComponent(MyApp);
+import('./src/app_entry').catch(logFault);

@@ -18,8 +18,13 @@ export { DatabaseInUseError } from './types';
 // at a time; a second tab is refused its access handles.
 const inUse = /Access Handles? cannot be created|NoModificationAllowed/i;
 
+// Once refused, the engine's file pool stays unusable in this page ("Invalid VFS state"): a
+// later attempt fails for the same reason and must say so.
+let refused: DatabaseInUseError | null = null;
+
 function openError(error: unknown): unknown {
-  return inUse.test(String(error)) ? new DatabaseInUseError(error) : error;
+  if (inUse.test(String(error))) refused = new DatabaseInUseError(error);
+  return refused ?? error;
 }
 
 function openTarget(name: string): Promise<SQLiteDatabase> {
