@@ -7,8 +7,10 @@ import {
 
 import { files } from '../files';
 import type { AssetModule } from '../files/types';
+import { logError } from '../../logging';
 import { expoConnection } from './expo_connection';
 import { expoStore } from './expo_store';
+import { handOver } from './hand_over';
 import { DatabaseInUseError, type DatabaseStore } from './types';
 
 export type { DatabaseStore, Row, RunResult, SqlConnection, SqlParams, SqlValue } from './types';
@@ -82,22 +84,33 @@ const store = expoStore({
     }),
 });
 
+/** Makes `image` the database `name` by a backup, which is one transaction; none on failure. */
+async function copyInto(name: string, image: SQLiteDatabase) {
+  const target = await openTarget(name);
+  try {
+    await backupDatabaseAsync({ sourceDatabase: image, destDatabase: target });
+    return expoConnection(target);
+  } catch (error) {
+    await target.closeAsync().catch(() => undefined);
+    await store.remove(name).catch(() => undefined);
+    logError(error, 'database copy failed: ');
+    throw error;
+  }
+}
+
 export const databaseStore: DatabaseStore = {
   ...store,
   prefetchAsset,
-  // Checked in memory and copied into the pool once, by a backup, which is one transaction:
-  // a first start writes the file once instead of twice.
-  installAsset: (name, asset, check) =>
-    withImage(asset, async (image) => {
+  // Checked in memory and written into the pool once. The first reads are answered from the
+  // checked image while it is written, so a first start does not wait for the writing.
+  async installAsset(name, asset, check) {
+    const image = await deserializeDatabaseAsync(await assetBytes(asset));
+    try {
       await check(expoConnection(image));
-      const target = await openTarget(name);
-      try {
-        await backupDatabaseAsync({ sourceDatabase: image, destDatabase: target });
-        return expoConnection(target);
-      } catch (error) {
-        await target.closeAsync().catch(() => undefined);
-        await store.remove(name).catch(() => undefined);
-        throw error;
-      }
-    }),
+    } catch (error) {
+      await image.closeAsync().catch(() => undefined);
+      throw error;
+    }
+    return handOver(expoConnection(image), () => copyInto(name, image));
+  },
 };

@@ -33,8 +33,9 @@ export interface DatabaseStore {
   prefetchAsset?(asset: AssetModule): () => void;
   /**
    * Where a store can check the asset before writing it anywhere: makes it the database
-   * `name` once `check` has accepted its content, in one step, and returns `name` open. A
-   * failure leaves no `name`. Without it the asset is written beside `name` and swapped in.
+   * `name` once `check` has accepted its content, in one step, and returns a connection to it.
+   * The writing may still be under way then: reads are answered meanwhile, writes wait for it.
+   * A failure leaves no `name`. Without it the asset is written beside `name` and swapped in.
    */
   installAsset?(
     name: string,
