@@ -1,5 +1,5 @@
 // The app never ends empty: a bad first install of the database, site storage that throws,
-// a second tab, a stored language the database has no strings for.
+// a second tab, quick reloads, a stored language the database has no strings for.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -105,6 +105,24 @@ describe('never empty', () => {
       names.map((n) => n.trim()),
       listTypes.map((t) => t.name[1]),
     );
+  });
+
+  test('reloading at once, again and again, never takes the page for another tab', async () => {
+    // The page before a reload lets go of the database a moment after the new one starts.
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openHome(page);
+    for (let reload = 0; reload < 12; reload++) {
+      await page.reload();
+      // A page refused the database by its predecessor reloads by itself; the home must come.
+      await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+      assert.deepEqual(
+        (await categoryNames(page)).map((n) => n.trim()),
+        englishCategories,
+        `reload ${reload + 1}`,
+      );
+    }
   });
 
   test('a stored language without strings: English labels and the full catalogue', async () => {

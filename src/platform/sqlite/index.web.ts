@@ -25,8 +25,27 @@ const inUse = /Access Handles? cannot be created|NoModificationAllowed/i;
 let refused: DatabaseInUseError | null = null;
 
 function openError(error: unknown): unknown {
-  if (inUse.test(String(error))) refused = new DatabaseInUseError(error);
+  if (inUse.test(String(error))) {
+    refused = new DatabaseInUseError(error);
+    if (poolLockHeld) reloadOnce();
+  }
   return refused ?? error;
+}
+
+// Holding the lock, the only other holder of the pool can be this tab's previous page, which
+// is still letting go after a reload; this page's engine will not try again, a new page will.
+const reloadMark = 'kesmira:pool-reload';
+const reloadSpacingMs = 10000;
+
+function reloadOnce(): void {
+  try {
+    const last = Number(sessionStorage.getItem(reloadMark) ?? 0);
+    if (Date.now() - last < reloadSpacingMs) return;
+    sessionStorage.setItem(reloadMark, String(Date.now()));
+  } catch {
+    return; // without storage a reload could repeat for ever
+  }
+  setTimeout(() => location.reload(), 200);
 }
 
 function openTarget(name: string): Promise<SQLiteDatabase> {
@@ -74,43 +93,78 @@ const store = expoStore({
   exists: async () => true,
   openError,
   writeAsset: (name, asset) =>
-    withImage(asset, async (image) => {
-      const target = await openTarget(name);
-      try {
-        await backupDatabaseAsync({ sourceDatabase: image, destDatabase: target });
-      } finally {
-        await target.closeAsync();
-      }
-    }),
+    withImage(asset, async (image) => (await copyInto(name, image)).closeAsync()),
 });
 
 /** Makes `image` the database `name` by a backup, which is one transaction; none on failure. */
-async function copyInto(name: string, image: SQLiteDatabase) {
+async function copyInto(name: string, image: SQLiteDatabase): Promise<SQLiteDatabase> {
   const target = await openTarget(name);
   try {
     await backupDatabaseAsync({ sourceDatabase: image, destDatabase: target });
-    return expoConnection(target);
+    return target;
   } catch (error) {
     await target.closeAsync().catch(() => undefined);
     await store.remove(name).catch(() => undefined);
-    logError(error, 'database copy failed: ');
     throw error;
   }
 }
 
-export const databaseStore: DatabaseStore = {
-  ...store,
-  prefetchAsset,
-  // Checked in memory and written into the pool once. The first reads are answered from the
-  // checked image while it is written, so a first start does not wait for the writing.
-  async installAsset(name, asset, check) {
-    const image = await deserializeDatabaseAsync(await assetBytes(asset));
-    try {
-      await check(expoConnection(image));
-    } catch (error) {
-      await image.closeAsync().catch(() => undefined);
+// Checked in memory and written into the pool once. The first reads are answered from the
+// checked image while it is written, so a first start does not wait for the writing.
+const installAsset: NonNullable<DatabaseStore['installAsset']> = async (name, asset, check) => {
+  const image = await deserializeDatabaseAsync(await assetBytes(asset));
+  try {
+    await check(expoConnection(image));
+  } catch (error) {
+    await image.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  return handOver(expoConnection(image), () =>
+    copyInto(name, image).then(expoConnection, (error: unknown) => {
+      logError(error, 'database copy failed: ');
       throw error;
-    }
-    return handOver(expoConnection(image), () => copyInto(name, image));
-  },
+    }),
+  );
+};
+
+// The pool's access handles belong to one page at a time, and a page being reloaded lets go
+// of them only as it goes. Each page holds this lock for its lifetime and the next waits for
+// it before touching the pool. A page open in another tab never lets go: after a short wait
+// the pool is tried anyway, and its refusal says so.
+const poolLock = 'kesmira-database-pool';
+const poolLockWaitMs = 1500;
+let poolTurn: Promise<void> | null = null;
+let poolLockHeld = false;
+
+function poolReady(): Promise<void> {
+  poolTurn ??= new Promise<void>((resolve) => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return resolve();
+    const timer = setTimeout(resolve, poolLockWaitMs);
+    locks
+      .request(poolLock, () => {
+        poolLockHeld = true;
+        clearTimeout(timer);
+        resolve();
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve());
+  });
+  return poolTurn;
+}
+
+function inTurn<A extends unknown[], R>(job: (...args: A) => Promise<R>) {
+  return async (...args: A): Promise<R> => {
+    await poolReady();
+    return job(...args);
+  };
+}
+
+export const databaseStore: DatabaseStore = {
+  open: inTurn(store.open),
+  writeAsset: inTurn(store.writeAsset),
+  replace: inTurn(store.replace),
+  remove: inTurn(store.remove),
+  installAsset: inTurn(installAsset),
+  prefetchAsset,
 };
