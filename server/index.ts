@@ -138,7 +138,9 @@ async function serveDocument(
     mode === 'default' ? join(root, 'kesmira', 'KesmiraV1.json') : variantPath(root, mode);
   const size = await fileSize(file);
   if (size === null) return sendText(res, 404, 'Not found');
-  return serveStatic(req, res, file);
+  // Each start asks for the document afresh and the control swaps it under one URL:
+  // always the whole of it, never a 304.
+  return serveStatic(req, res, file, { validators: false });
 }
 
 async function serveRecitation(

@@ -15,13 +15,12 @@ export type ServeStatic = (
   req: IncomingMessage,
   res: ServerResponse,
   filePath: string,
+  options?: { validators?: boolean },
 ) => Promise<void>;
 
-function setValidators(res: ServerResponse, version: FileVersion, coding: Coding): string {
-  const etag = etagOf(version, coding);
-  res.setHeader('ETag', etag);
+function setValidators(res: ServerResponse, version: FileVersion, coding: Coding): void {
+  res.setHeader('ETag', etagOf(version, coding));
   res.setHeader('Last-Modified', version.modified.toUTCString());
-  return etag;
 }
 
 function notModified(res: ServerResponse): void {
@@ -31,7 +30,7 @@ function notModified(res: ServerResponse): void {
 
 export function createStaticFiles(): ServeStatic {
   const compressed = createCompressedBodies();
-  return async (req, res, filePath) => {
+  return async (req, res, filePath, { validators = true } = {}) => {
     const version = await fileVersion(filePath);
     if (!version) {
       // removed since it was found
@@ -49,15 +48,18 @@ export function createStaticFiles(): ServeStatic {
       textLike && !req.headers.range && version.size >= MIN_COMPRESSED_SIZE
         ? negotiate(req.headers['accept-encoding'])
         : 'identity';
-    const etag = setValidators(res, version, coding);
-    if (isNotModified(req, etag, version.modified)) return notModified(res);
+    const etag = etagOf(version, coding);
+    if (validators) {
+      setValidators(res, version, coding);
+      if (isNotModified(req, etag, version.modified)) return notModified(res);
+    }
 
     if (coding === 'identity') {
-      if (!rangeStillValid(req, etag, version.modified)) delete req.headers.range;
+      if (validators && !rangeStillValid(req, etag, version.modified)) delete req.headers.range;
       return serveFile(req, res, filePath, version.size);
     }
     const { body, version: read } = await compressed(filePath, version, coding);
-    if (read.tag !== version.tag) setValidators(res, read, coding);
+    if (validators && read.tag !== version.tag) setValidators(res, read, coding);
     res.writeHead(200, {
       'Content-Type': contentTypeOf(filePath),
       'Content-Encoding': coding,

@@ -248,13 +248,16 @@ describe('validators', () => {
     expect(decoded(r).equals(second)).toBe(true);
   });
 
-  test('the remote document of another mode never passes for the cached one', async () => {
-    const first = await get(doc, { 'accept-encoding': 'br' });
+  test('the remote document comes whole every time, in every mode, without validators', async () => {
+    const since = { 'accept-encoding': 'br', 'if-modified-since': new Date().toUTCString() };
+    const first = await get(doc, { ...since, 'if-none-match': '*' });
+    expect([first.status, first.headers.etag, first.headers['last-modified']]).toEqual([
+      200,
+      undefined,
+      undefined,
+    ]);
     server.control.setDocument('no-ads');
-    const r = await get(doc, {
-      'accept-encoding': 'br',
-      'if-none-match': first.headers.etag as string,
-    });
+    const r = await get(doc, since);
     expect([r.status, decoded(r).toString()]).toEqual([200, fx.variantText]);
   });
 
