@@ -47,30 +47,56 @@ export type CompressedBodies = (
   coding: CompressedCoding,
 ) => Promise<Compressed>;
 
-/** One entry per file, for its latest version only, so the memory stays that of the files. */
-export function createCompressedBodies(): CompressedBodies {
-  const entries = new Map<
-    string,
-    { tag: string; bodies: Map<CompressedCoding, Promise<Compressed>> }
-  >();
+interface Entry {
+  tag: string;
+  bodies: Map<CompressedCoding, Promise<Compressed>>;
+  bytes: number;
+}
+
+/**
+ * One entry per file, for its latest version only. Every new export brings new hashed file
+ * names, so a long-running host drops the least recently used entries beyond `budget` bytes.
+ */
+export function createCompressedBodies(budget = 64 * 1024 * 1024): CompressedBodies {
+  const entries = new Map<string, Entry>();
+  let total = 0;
+  const drop = (filePath: string, entry: Entry) => {
+    if (entries.get(filePath) !== entry) return;
+    entries.delete(filePath);
+    total -= entry.bytes;
+  };
+  const keep = (filePath: string, entry: Entry, bytes: number) => {
+    if (entries.get(filePath) !== entry) return;
+    entry.bytes += bytes;
+    total += bytes;
+    for (const [path, other] of entries) {
+      if (total <= budget || other === entry) break;
+      drop(path, other);
+    }
+  };
+
   return (filePath, version, coding) => {
     let entry = entries.get(filePath);
-    if (!entry || entry.tag !== version.tag) {
-      entry = { tag: version.tag, bodies: new Map() };
-      entries.set(filePath, entry);
-    }
+    if (entry && entry.tag !== version.tag) drop(filePath, entry);
+    if (!entry || entry.tag !== version.tag)
+      entry = { tag: version.tag, bodies: new Map(), bytes: 0 };
+    // the most recently used last
+    entries.delete(filePath);
+    entries.set(filePath, entry);
     const cached = entry.bodies.get(coding);
     if (cached) return cached;
+
     const made = readVersioned(filePath).then(async ({ body, version: read }) => ({
       body: await compress(body, coding),
       version: read,
     }));
     const current = entry;
     current.bodies.set(coding, made);
-    // a failed read or a file replaced meanwhile is not kept under this version
     made.then(
       (result) => {
+        // a file replaced meanwhile is not kept under the version asked for
         if (result.version.tag !== current.tag) current.bodies.delete(coding);
+        else keep(filePath, current, result.body.length);
       },
       () => current.bodies.delete(coding),
     );

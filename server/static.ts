@@ -10,6 +10,8 @@ import { etagOf, fileVersion, FileVersion, isNotModified, rangeStillValid } from
 
 /** Below this a compressed body saves less than its headers cost. */
 const MIN_COMPRESSED_SIZE = 1024;
+/** Above this a file is streamed as it is rather than held in memory. */
+const MAX_COMPRESSED_SIZE = 32 * 1024 * 1024;
 
 export type ServeStatic = (
   req: IncomingMessage,
@@ -45,7 +47,10 @@ export function createStaticFiles(): ServeStatic {
     const textLike = isCompressible(filePath);
     if (textLike) res.setHeader('Vary', 'Accept-Encoding');
     const coding =
-      textLike && !req.headers.range && version.size >= MIN_COMPRESSED_SIZE
+      textLike &&
+      !req.headers.range &&
+      version.size >= MIN_COMPRESSED_SIZE &&
+      version.size <= MAX_COMPRESSED_SIZE
         ? negotiate(req.headers['accept-encoding'])
         : 'identity';
     const etag = etagOf(version, coding);

@@ -1,9 +1,12 @@
 /** @jest-environment node */
+import { randomBytes } from 'node:crypto';
 import { utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { createCompressedBodies } from '../../server/compressed';
 import { RunningServer, startServer } from '../../server/index';
+import { fileVersion } from '../../server/version';
 import { Fixture, makeFixture, raw, RawResult } from './fixture';
 
 let fx: Fixture;
@@ -183,6 +186,24 @@ describe('the body is compressed as the request allows', () => {
     for (const r of answers) expect(decoded(r).equals(database)).toBe(true);
     expect(new Set(answers.map((r) => r.body.toString('base64'))).size).toBe(1);
   });
+});
+
+test('a body is compressed once per version, and the least used go beyond the budget', async () => {
+  // hex of noise: about half its size compressed, 100 KB each
+  const bodies = createCompressedBodies(150_000);
+  const files = ['a', 'b'].map((name) => join(fx.dir, `${name}.js`));
+  const texts = files.map(() => Buffer.from(randomBytes(100_000).toString('hex')));
+  files.forEach((file, i) => writeFileSync(file, texts[i]!));
+  const [a, b] = files as [string, string];
+  const ask = async (file: string) => (await bodies(file, (await fileVersion(file))!, 'br')).body;
+
+  const first = await ask(a);
+  expect(await ask(a)).toBe(first);
+  expect(brotliDecompressSync(first).equals(texts[0]!)).toBe(true);
+  await ask(b); // together over the budget: a goes
+  const again = await ask(a);
+  expect(again).not.toBe(first);
+  expect(again.equals(first)).toBe(true);
 });
 
 describe('validators', () => {
