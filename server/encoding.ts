@@ -29,8 +29,7 @@ function weights(header: string): Map<string, number> {
     if (!name) continue;
     let q = 1;
     for (const param of params) {
-      const m = /^q\s*=\s*([0-9.]+)$/.exec(param);
-      if (m) q = Number(m[1]);
+      if (/^q\s*=/.test(param)) q = Number(param.replace(/^q\s*=\s*/, '') || NaN);
     }
     if (Number.isFinite(q) && q >= 0 && q <= 1) found.set(name, q);
   }

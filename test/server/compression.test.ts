@@ -97,6 +97,14 @@ describe('the body is compressed as the request allows', () => {
       undefined,
       () => bundle,
     ],
+    [
+      'JavaScript, br with a bad weight',
+      js,
+      { 'accept-encoding': 'br;q=high, gzip' },
+      200,
+      'gzip',
+      () => bundle,
+    ],
     ['JavaScript, no Accept-Encoding', js, {}, 200, undefined, () => bundle],
     [
       'JavaScript, ranged',
