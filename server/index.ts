@@ -12,6 +12,7 @@ import { fileSize, serveCut, serveFile, serveShort, serveWithoutLength } from '.
 import { contentTypeOf } from './mime';
 import { builtInPages } from './pages';
 import { decodeRequestPath, resolveInside } from './safe_path';
+import { createStaticFiles, ServeStatic } from './static';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -124,6 +125,7 @@ async function serveDocument(
   res: ServerResponse,
   root: string,
   control: Control,
+  serveStatic: ServeStatic,
 ): Promise<void> {
   const mode = control.state().document;
   if (mode === 'unreachable') {
@@ -136,7 +138,9 @@ async function serveDocument(
     mode === 'default' ? join(root, 'kesmira', 'KesmiraV1.json') : variantPath(root, mode);
   const size = await fileSize(file);
   if (size === null) return sendText(res, 404, 'Not found');
-  return serveFile(req, res, file, size);
+  // Each start asks for the document afresh and the control swaps it under one URL:
+  // always the whole of it, never a 304.
+  return serveStatic(req, res, file, { validators: false });
 }
 
 async function serveRecitation(
@@ -165,15 +169,19 @@ async function serveRecitation(
   }
 }
 
-/** The database asset as the control says: whole, cut off after 40 KB, or noise, always a 200. */
+/**
+ * The database asset as the control says: whole, cut off after 40 KB, or noise, always a 200.
+ * The broken ones are sent plain and without validators, byte for byte.
+ */
 async function serveDatabase(
   req: IncomingMessage,
   res: ServerResponse,
   found: { file: string; size: number },
   control: Control,
+  serveStatic: ServeStatic,
 ): Promise<void> {
   const mode = control.state().database;
-  if (mode === 'normal') return serveFile(req, res, found.file, found.size);
+  if (mode === 'normal') return serveStatic(req, res, found.file);
   const body =
     mode === 'cut'
       ? (await readFile(found.file)).subarray(0, 40 * 1024)
@@ -189,6 +197,7 @@ function createHandler(
   control: Control,
 ): Handler {
   const { root, distDir } = options;
+  const serveStatic = createStaticFiles();
   return async (req, res) => {
     const path = decodeRequestPath(req.url ?? '/');
     if (path === null) return sendText(res, 404, 'Not found');
@@ -216,19 +225,20 @@ function createHandler(
       res.setHeader('Allow', 'GET, HEAD');
       return sendText(res, 405, 'Method not allowed');
     }
-    if (path === documentPath) return serveDocument(req, res, root, control);
+    if (path === documentPath) return serveDocument(req, res, root, control, serveStatic);
 
     const inRoot = await findFile(root, path);
     if (path.startsWith('/kesmira/')) {
       if (!inRoot) return sendText(res, 404, 'Not found');
       if (path.startsWith('/kesmira/madah/')) return serveRecitation(req, res, inRoot, control);
-      return serveFile(req, res, inRoot.file, inRoot.size);
+      return serveStatic(req, res, inRoot.file);
     }
-    if (inRoot) return serveFile(req, res, inRoot.file, inRoot.size);
+    if (inRoot) return serveStatic(req, res, inRoot.file);
 
     const inDist = await findFile(distDir, path);
-    if (inDist && path.endsWith('.db')) return serveDatabase(req, res, inDist, control);
-    if (inDist) return serveFile(req, res, inDist.file, inDist.size);
+    if (inDist && path.endsWith('.db'))
+      return serveDatabase(req, res, inDist, control, serveStatic);
+    if (inDist) return serveStatic(req, res, inDist.file);
 
     const page = builtInPages[path] ?? builtInPages[`${path}/`];
     if (page && path !== '/') return sendText(res, 200, page, 'text/html; charset=utf-8');
@@ -237,8 +247,7 @@ function createHandler(
     const last = path.slice(path.lastIndexOf('/') + 1);
     if (!last.includes('.')) {
       const index = join(distDir, 'index.html');
-      const size = await fileSize(index);
-      if (size !== null) return serveFile(req, res, index, size);
+      if ((await fileSize(index)) !== null) return serveStatic(req, res, index);
       return sendText(res, 503, builtInPages['/'] ?? '', 'text/html; charset=utf-8');
     }
     sendText(res, 404, 'Not found');
