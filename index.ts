@@ -1,7 +1,3 @@
-// The database sets off first; the interface follows as its own chunk, evaluated while the
-// engine and the content are on their way.
+// The database sets off first, then the interface follows.
 import './src/early_start';
-
-import { logFault } from './src/logging';
-
-import('./src/app_entry').catch(logFault);
+import './src/platform/app-start';

@@ -1,4 +1,4 @@
-// The app proper: a chunk of its own on the web, loaded once the database has set off.
+// The app proper: registered once the database has set off.
 import { registerRootComponent } from 'expo';
 
 import MyApp from './main';
