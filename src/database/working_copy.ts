@@ -99,12 +99,14 @@ async function update(
 /** Opens the working copy, installing or updating it from the asset first when needed. */
 export async function openWorkingCopy(options: WorkingCopyOptions): Promise<SqlConnection> {
   const temp = `${options.name}.new`;
+  // Whatever was fetched ahead and not used is dropped, however the opening ends.
   const release = options.store.prefetchAsset?.(options.asset());
-  const current = await openReadable(options.store, options.name);
-  if (!current) return install(options, temp);
-  if ((await contentVersionOf(current)) >= options.shippedVersion) {
+  try {
+    const current = await openReadable(options.store, options.name);
+    if (!current) return await install(options, temp);
+    if ((await contentVersionOf(current)) >= options.shippedVersion) return current;
+    return await update(options, temp, current);
+  } finally {
     release?.();
-    return current;
   }
-  return update(options, temp, current);
 }
