@@ -164,4 +164,52 @@ describe('offline web app', () => {
       }
     },
   );
+
+  test(
+    'a first visit fetches its offline copy only once the home screen shows',
+    { timeout: 60000 },
+    async () => {
+      const host = await startServer({
+        port: 0,
+        root: join(repoRoot, 'host'),
+        distDir: join(repoRoot, 'dist'),
+      });
+      try {
+        const { context, page } = await session.newPhone({ serviceWorkers: 'allow' });
+        // Whether the home screen is up at the moment the page asks for its worker; and every
+        // file the worker itself fetches.
+        await context.addInitScript(() => {
+          const w = window as unknown as { kesmiraRegistered?: number[] };
+          const register = ServiceWorkerContainer.prototype.register;
+          ServiceWorkerContainer.prototype.register = function (...args) {
+            (w.kesmiraRegistered ??= []).push(
+              document.querySelector('[data-testid="home-screen"]') ? 1 : 0,
+            );
+            return register.apply(this, args);
+          };
+        });
+        const workerFetches: string[] = [];
+        context.on('request', (request) => {
+          if (request.serviceWorker()) workerFetches.push(request.url());
+        });
+        let homeSeen = false;
+        let fetchedBeforeHome = 0;
+        await page.goto(host.url);
+        const home = page.locator(tid('home-screen'));
+        while (!homeSeen) {
+          fetchedBeforeHome = workerFetches.length;
+          homeSeen = await home.isVisible();
+          if (!homeSeen) await page.waitForTimeout(20);
+        }
+        await offlineReady(page);
+        const registered = await page.evaluate(
+          () => (window as unknown as { kesmiraRegistered?: number[] }).kesmiraRegistered,
+        );
+        assert.deepEqual(registered, [1], 'registered once, with the home screen up');
+        assert.equal(fetchedBeforeHome, 0, 'the worker fetched nothing before the home screen');
+      } finally {
+        await host.close();
+      }
+    },
+  );
 });

@@ -47,21 +47,23 @@ registerFonts(fontAssets);
  * screen draw. Every other face would only compete with the start for the network.
  */
 async function main(): Promise<void> {
-  startOfflineSupport();
   await Promise.all([settingsStore.init(), loadFonts([interfaceFont])]);
   // not awaited: the splash need not wait for the ad service
   adService.initialize().catch(logError);
 }
 
-let laterFacesAsked = false;
+let homeReached = false;
 
 /**
  * Once the home screen is up: the faces the next screens draw (the other interface weights,
- * the passage badge's, the chosen Arabic face). The reader fetches whatever else it draws.
+ * the passage badge's, the chosen Arabic face; the reader fetches whatever else it draws),
+ * and the offline copy of the app, whose several megabytes would otherwise share a slow link
+ * with the engine and the database the splash is waiting for.
  */
-function loadLaterFaces(): void {
-  if (laterFacesAsked) return;
-  laterFacesAsked = true;
+function afterHomeShown(): void {
+  if (homeReached) return;
+  homeReached = true;
+  startOfflineSupport();
   const arabic = duaFontFamily(controller.listDua, controller.idDuaFont);
   const later = Object.keys(fontAssets).filter((family) => family.startsWith(interfaceFont));
   void loadFonts([...later, 'yknir', ...readingFacesOf(arabic)]);
@@ -91,7 +93,7 @@ export default function MyApp() {
             theme={theme}
             documentTitle={{ enabled: false }}
             onStateChange={(state) => {
-              if (state?.routes[state.index]?.name === 'Home') loadLaterFaces();
+              if (state?.routes[state.index]?.name === 'Home') afterHomeShown();
             }}
           >
             <Stack.Navigator
