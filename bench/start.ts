@@ -1,6 +1,8 @@
 // First start in a fresh browser profile: the app's web export against a hello-world Expo
-// export built here from the same installed packages, both served by the project's server,
-// alternating start by start.
+// export built here from the same installed packages, both served by the project's server
+// with their bodies compressed ahead as `export:web` does, alternating start by start. No
+// service worker: the app registers its own only once the home screen shows, and what it
+// caches for offline starts is not part of the first load.
 //
 //   npm run bench:start               (RUNS=20)
 //   npm run bench:start -- --slow     (150 ms round trip, 1.6 Mbit/s down; RUNS=3)
@@ -8,6 +10,7 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { precompress } from '../scripts/precompress';
 import { startServer } from '../server/index';
 import {
   buildHelloWorld,
@@ -49,7 +52,7 @@ const visibleProbe = (selector: string) => `(() => {
 })();`;
 
 async function startOnce(browser: Browser, side: Side): Promise<Start> {
-  const context = await browser.newContext(phoneViewport);
+  const context = await browser.newContext({ ...phoneViewport, serviceWorkers: 'block' });
   try {
     await context.addInitScript({ content: visibleProbe(side.visibleSelector) });
     const page = await context.newPage();
@@ -101,6 +104,7 @@ async function main(): Promise<number> {
   console.log('building the app and the hello-world export…');
   exportWeb(repoRoot, join(work, 'app'));
   buildHelloWorld(join(work, 'hello'));
+  for (const dist of ['app', 'hello/dist']) await precompress(join(work, dist));
 
   const servers = await Promise.all(
     ['app', 'hello/dist'].map((dist) =>

@@ -19,6 +19,7 @@ export const exportInputs = [
   'tsconfig.json',
   'tsconfig.web.json',
   'scripts/web_offline.ts',
+  'scripts/precompress.ts',
 ];
 
 function filesUnder(path) {

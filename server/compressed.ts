@@ -1,9 +1,9 @@
 // Compressed bodies of static files, made once per file version and kept in memory.
-import { open } from 'node:fs/promises';
+import { open, readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, constants, gzip } from 'node:zlib';
 
-import type { Coding } from './encoding';
+import { precompressedPath, type Coding } from './encoding';
 import { FileVersion, versionFromStats } from './version';
 
 export type CompressedCoding = Exclude<Coding, 'identity'>;
@@ -15,14 +15,34 @@ export interface Compressed {
 }
 
 // Quality 5 packs the 1.1 MB bundle in about 50 ms, against 2 s at 11 for 10 % fewer
-// bytes, so the first request after a start does not wait.
+// bytes, so the first request after a start does not wait; the export leaves quality-11
+// bodies beside its files.
 const BROTLI_QUALITY = 5;
 
 const brotli = promisify(brotliCompress);
+const unbrotli = promisify(brotliDecompress);
 const gzipAsync = promisify(gzip);
 
-function compress(body: Buffer, coding: CompressedCoding): Promise<Buffer> {
+/** The body made ahead, as long as it still decodes to the file as it is now. */
+async function madeAhead(filePath: string, body: Buffer): Promise<Buffer | null> {
+  try {
+    const ahead = await readFile(precompressedPath(filePath));
+    // a body that would decode to more than the file is not it
+    const decoded = await unbrotli(ahead, { maxOutputLength: body.length + 1 });
+    return decoded.equals(body) ? ahead : null;
+  } catch {
+    return null;
+  }
+}
+
+async function compress(
+  filePath: string,
+  body: Buffer,
+  coding: CompressedCoding,
+): Promise<Buffer> {
   if (coding === 'gzip') return gzipAsync(body, { level: 6 });
+  const ahead = await madeAhead(filePath, body);
+  if (ahead) return ahead;
   return brotli(body, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
@@ -87,7 +107,7 @@ export function createCompressedBodies(budget = 64 * 1024 * 1024): CompressedBod
     if (cached) return cached;
 
     const made = readVersioned(filePath).then(async ({ body, version: read }) => ({
-      body: await compress(body, coding),
+      body: await compress(filePath, body, coding),
       version: read,
     }));
     const current = entry;

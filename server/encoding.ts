@@ -18,6 +18,14 @@ const compressible = new Set([
   '.db',
 ]);
 
+/** Below this a compressed body saves less than its headers cost. */
+export const MIN_COMPRESSED_SIZE = 1024;
+/** Above this a file is streamed as it is rather than held in memory. */
+export const MAX_COMPRESSED_SIZE = 32 * 1024 * 1024;
+
+/** Where the export leaves a file's brotli body made ahead, at a quality too slow for a request. */
+export const precompressedPath = (filePath: string): string => filePath + '.br';
+
 export const isCompressible = (filePath: string): boolean =>
   compressible.has(extname(filePath).toLowerCase());
 

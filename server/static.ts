@@ -3,15 +3,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { createCompressedBodies } from './compressed';
-import { Coding, isCompressible, negotiate } from './encoding';
+import {
+  Coding,
+  isCompressible,
+  MAX_COMPRESSED_SIZE,
+  MIN_COMPRESSED_SIZE,
+  negotiate,
+} from './encoding';
 import { serveFile } from './files';
 import { contentTypeOf } from './mime';
 import { etagOf, fileVersion, FileVersion, isNotModified, rangeStillValid } from './version';
-
-/** Below this a compressed body saves less than its headers cost. */
-const MIN_COMPRESSED_SIZE = 1024;
-/** Above this a file is streamed as it is rather than held in memory. */
-const MAX_COMPRESSED_SIZE = 32 * 1024 * 1024;
 
 export type ServeStatic = (
   req: IncomingMessage,

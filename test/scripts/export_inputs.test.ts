@@ -32,6 +32,7 @@ const project: Record<string, string> = {
   'package-lock.json': '{}',
   'tsconfig.json': '{}',
   'scripts/web_offline.ts': '',
+  'scripts/precompress.ts': '',
   'README.md': '# readme',
   'e2e/a.e2e.ts': '',
 };

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { randomBytes } from 'node:crypto';
-import { utimesSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompress } from '../../scripts/precompress';
 import { createCompressedBodies } from '../../server/compressed';
 import { RunningServer, startServer } from '../../server/index';
 import { fileVersion } from '../../server/version';
@@ -212,6 +213,46 @@ test('a body is compressed once per version, and the least used go beyond the bu
   const again = await ask(a);
   expect(again).not.toBe(first);
   expect(again.equals(first)).toBe(true);
+});
+
+describe('bodies the export made ahead', () => {
+  const dir = () => join(fx.distDir, 'ahead');
+  const path = (name: string) => join(dir(), name);
+
+  test('the export writes them for text-like files worth it, and the host sends them as they are', async () => {
+    mkdirSync(dir(), { recursive: true });
+    const script = text(80_000, 'let q');
+    writeFileSync(path('chunk.js'), script);
+    writeFileSync(path('tiny.js'), 'x()');
+    writeFileSync(path('art.webp'), picture);
+    await precompress(dir());
+    expect(existsSync(path('chunk.js.br'))).toBe(true);
+    expect(existsSync(path('tiny.js.br'))).toBe(false);
+    expect(existsSync(path('art.webp.br'))).toBe(false);
+
+    const ahead = readFileSync(path('chunk.js.br'));
+    const own = await get('/ahead/chunk.js', { 'accept-encoding': 'br' });
+    expect(own.headers['content-encoding']).toBe('br');
+    expect(own.body.equals(ahead)).toBe(true);
+    expect(brotliDecompressSync(own.body).equals(script)).toBe(true);
+    // gzip is still made by the host
+    const gzip = await get('/ahead/chunk.js', { 'accept-encoding': 'gzip' });
+    expect(gunzipSync(gzip.body).equals(script)).toBe(true);
+  });
+
+  test.each([
+    ['the file changed after the export', (file: string) => writeFileSync(file, text(70_000, 'new'))],
+    ['the body made ahead is damaged', (file: string) => writeFileSync(file + '.br', 'not brotli')],
+  ])('it is not used when %s', async (name, spoil) => {
+    mkdirSync(dir(), { recursive: true });
+    const file = path(`spoilt-${name.length}.js`);
+    writeFileSync(file, text(50_000, 'old'));
+    await precompress(dir());
+    spoil(file);
+    const r = await get(`/ahead/${basename(file)}`, { 'accept-encoding': 'br' });
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(r.body).equals(readFileSync(file))).toBe(true);
+  });
 });
 
 describe('validators', () => {
