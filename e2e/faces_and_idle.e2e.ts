@@ -205,6 +205,72 @@ describe('while nobody looks', () => {
     assert.equal(await playState(), 'paused', 'the home pulse rests under the reader');
   });
 
+  test('each loop keeps its own turn though the page wakes for it once a minute', async () => {
+    const { page } = await session.newPhone();
+    /** What the running loops inside `selector` draw at each moment, in milliseconds. */
+    const drawn = (selector: string, moments: number[], property: 'opacity' | 'transform') =>
+      page.evaluate(
+        ([sel, times, prop]) => {
+          const root = document.querySelector(sel)!;
+          const loops = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .filter((a) => root.contains((a.effect as KeyframeEffect).target as Node));
+          return loops.map((loop) => {
+            const target = (loop.effect as KeyframeEffect).target as Element;
+            const iteration = Number(loop.effect!.getTiming().duration);
+            const values = (times as number[]).map((t) => {
+              loop.currentTime = t;
+              const value = getComputedStyle(target)[prop as 'opacity'];
+              // a scale comes as matrix(s, 0, 0, s, 0, 0)
+              return Number(/matrix\(([^,]+)/.exec(value)?.[1] ?? value);
+            });
+            return { iteration, values };
+          });
+        },
+        [selector, moments, property] as const,
+      );
+    const near = (actual: number[], expected: number[], what: string) =>
+      actual.forEach((v, i) =>
+        assert.ok(
+          Math.abs(v - expected[i]!) < 0.01,
+          `${what} at moment ${i}: ${v} ≠ ${expected[i]}`,
+        ),
+      );
+
+    await page.goto(session.url);
+    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+    // the light logo: 0 → 1 over 2 s, held 2 s, back to 0, every 6 s
+    const sweep = [0, 1000, 3000, 5000, 6000, 37000, 59000, 60000, 61000];
+    const home = await drawn(tid('home-logo'), sweep, 'opacity');
+    assert.equal(home.length, 1);
+    assert.ok(home[0]!.iteration >= 60000, `one iteration of ${home[0]!.iteration} ms`);
+    near(home[0]!.values, [0, 0.5, 1, 0.5, 0, 0.5, 0.5, 0, 0.5], 'the light logo');
+
+    await page.locator(tid('home-logo')).click();
+    await page.locator(tid('favorite-button')).waitFor();
+    // the hearts: 1.0 → 1.2 over 800 ms, then back to 1.0 at once
+    const beats = [0, 400, 790, 800, 1200, 30000, 59990, 60000];
+    const hearts = await drawn(tid('favorite-button'), beats, 'transform');
+    assert.equal(hearts.length, 2);
+    for (const heart of hearts) {
+      assert.ok(heart.iteration >= 60000, `one iteration of ${heart.iteration} ms`);
+      near(heart.values, [1, 1.1, 1.1975, 1, 1.1, 1.1, 1.1975, 1], 'a heart');
+    }
+
+    await page.locator(tid('category-0')).click();
+    await page.locator(tid('item-1')).click();
+    await page.locator(tid('passage-1')).waitFor();
+    // the idle icon of the reader's footer: 0 → 1 → 0 every 4 s
+    const icon = await drawn(
+      tid('reader-animation'),
+      [0, 1000, 2000, 4000, 58000, 59000],
+      'opacity',
+    );
+    assert.equal(icon.length, 1);
+    near(icon[0]!.values, [0, 0.5, 1, 0, 1, 0.5], 'the idle icon');
+  });
+
   test('the screen-awake lock is held while a reader is open and let go when it closes', async () => {
     const { context, page } = await session.newPhone();
     await context.addInitScript({ content: wakeLockFake });

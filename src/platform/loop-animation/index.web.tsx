@@ -2,6 +2,7 @@
 // toolkit's animations would call JavaScript on every frame.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { longCycle } from './long_cycle';
 import type { LoopFrame, LoopingViewProps } from './types';
 
 export type { LoopFrame, LoopingViewProps } from './types';
@@ -27,11 +28,14 @@ function sheetFor(keyframes: LoopingViewProps['keyframes'], durationMs: number):
   const key = JSON.stringify([keyframes, durationMs]);
   let sheet = sheets.get(key);
   if (!sheet) {
+    const long = longCycle(keyframes, durationMs);
     const animation = {
       animationKeyframes: [
-        Object.fromEntries(keyframes.map(([offset, frame]) => [`${offset * 100}%`, cssOf(frame)])),
+        Object.fromEntries(
+          long.keyframes.map(([offset, frame]) => [`${+(offset * 100).toFixed(7)}%`, cssOf(frame)]),
+        ),
       ],
-      animationDuration: `${durationMs}ms`,
+      animationDuration: `${long.durationMs}ms`,
       animationTimingFunction: 'linear',
       animationIterationCount: 'infinite',
     };
