@@ -1,5 +1,6 @@
 // Draws the installable web app's icons from the splash artwork: the logo on the splash
-// colour, in the sizes the web manifest names (the maskable one with a wider margin).
+// colour, in the sizes the web manifest names (the maskable one with a wider margin), and
+// the small one a browser tab shows, fetched on every first visit.
 //   npx tsx scripts/web_icons.ts
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,6 +26,7 @@ async function icon(size: number, logoShare: number, file: string): Promise<void
 
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
+  await icon(48, 0.75, 'icon-48.png');
   await icon(192, 0.75, 'icon-192.png');
   await icon(512, 0.75, 'icon-512.png');
   await icon(512, 0.6, 'maskable-512.png');
