@@ -1,8 +1,11 @@
-// The first frames of a start: the splash colour from the first paint, and a content host
-// that never answers holding the splash only as long as the remote document's time-out.
+// The first frames of a start: the splash colour from the first paint, the splash's logo drawn
+// by the page itself before any of the app's code has arrived (in the very place the splash
+// screen then draws it, and gone once it has), and a content host that never answers holding
+// the splash only as long as the remote document's time-out.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { screenshot, startSession, type Session } from './harness';
@@ -16,6 +19,75 @@ before(async () => {
 after(async () => {
   await session?.close();
 });
+
+declare global {
+  interface Window {
+    __bootGone?: { splashLogoShown: boolean; logoBox: number[]; addressSeen: boolean };
+  }
+}
+
+/**
+ * Notes, as the page's own logo layer goes, whether the splash screen shows its logo, where,
+ * and whether its address line is what a person sees there.
+ */
+const removalProbe = `(() => {
+  const observer = new MutationObserver(() => {
+    if (document.getElementById('boot-splash') || window.__bootGone) return;
+    const splash = document.querySelector('[data-testid="splash-screen"]');
+    const img = splash && splash.querySelector('img');
+    const line = splash && splash.children[1];
+    const at = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; };
+    const middle = line && at(line);
+    window.__bootGone = {
+      splashLogoShown: !!img && img.complete && img.naturalWidth > 0,
+      logoBox: img ? at(img) : [],
+      addressSeen: !!middle && document.elementFromPoint(middle[0] + middle[2] / 2, middle[1] + middle[3] / 2) === line,
+    };
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+const box = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const r = document.querySelector(sel)!.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height];
+  }, selector);
+
+async function firstPaint(context: BrowserContext, name: string): Promise<void> {
+  await context.addInitScript({ content: removalProbe });
+  const page = await context.newPage();
+  // The interface's code waits until the page's own splash has been looked at.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/app_entry-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(session.url, { waitUntil: 'commit' });
+  const own = '#boot-splash img';
+  await page.waitForFunction((sel) => {
+    const img = document.querySelector<HTMLImageElement>(sel);
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, own);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+  assert.equal(await page.locator(tid('splash-screen')).count(), 0, 'no app code yet');
+  const early = await box(page, own);
+  await screenshot(page, `first-paint-${name}`);
+
+  release();
+  await page.locator(tid('splash-screen')).waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => window.__bootGone !== undefined);
+  const gone = (await page.evaluate(() => window.__bootGone))!;
+  assert.ok(gone.splashLogoShown, 'the splash drew its logo before');
+  assert.ok(gone.addressSeen, 'the address line is not covered');
+  early.forEach((v, i) =>
+    assert.ok(
+      Math.abs(v - gone.logoBox[i]!) <= 0.5,
+      `logo box ${early.join(',')} vs ${gone.logoBox.join(',')}`,
+    ),
+  );
+}
 
 /** Share of pixels that are white or nearly so. */
 async function whiteShare(png: Buffer): Promise<number> {
@@ -63,5 +135,23 @@ describe('first paint', () => {
     assert.ok(waited >= 7000 && waited < 15000, `home after ${waited} ms`);
     await screenshot(page, 'first-paint-silent-host');
     session.server.control.reset();
+  });
+
+  test('the page draws the splash logo before the app code, where the splash screen puts it', async () => {
+    const { context } = await session.newPhone();
+    await firstPaint(context, 'phone');
+  });
+
+  test('the same in a wide window, in the middle of the phone frame', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+    });
+    try {
+      await firstPaint(context, 'wide');
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -51,8 +51,26 @@ function manifestFromAppConfig(): Record<string, unknown> {
   };
 }
 
+const bootLogoMark = '<!--boot-logo-->';
+
+/**
+ * The page's own splash draws the splash screen's logo from the exported picture (its name
+ * carries a hash only the export knows), so the first paint needs none of the app's code.
+ */
+function fillBootSplash(dist: string): void {
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(bootLogoMark)) return;
+  const pictures = join(dist, 'assets', 'assets', 'images');
+  const logo = readdirSync(pictures).find((name) => /^m-logo\.[0-9a-f]+\.webp$/.test(name));
+  if (!logo) throw new Error(`no splash logo among the exported pictures in ${pictures}`);
+  const img = `<img src="/assets/assets/images/${logo}" alt="">`;
+  writeFileSync(page, html.replace(bootLogoMark, img));
+}
+
 /** Writes the manifest, the icons and sw.js into the export in `dist`. */
 export async function buildOffline(dist: string): Promise<{ count: number; size: number }> {
+  fillBootSplash(dist);
   writeFileSync(
     join(dist, 'manifest.webmanifest'),
     JSON.stringify(manifestFromAppConfig(), null, 2) + '\n',

@@ -11,6 +11,7 @@ import { logError, logFault } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
 import { prepareAudioService } from '../platform/audio';
 import { isFirstRun } from '../platform/first-run';
+import { hideBootSplash } from '../platform/boot-splash';
 import { AppImage, preloadImages } from '../platform/image';
 import { lockPortrait, setLightSystemOverlay } from '../platform/system-ui';
 import { AppOpenAdManager } from '../admob/app_open_ad_manager';
@@ -73,6 +74,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [navigation]);
 
   useEffect(() => preloadImages(homeImages), []);
+  useEffect(hideBootSplash, []);
 
   return (
     <View style={styles.screen} testID="splash-screen">

@@ -140,9 +140,12 @@ export function installPageAssistance(): void {
 
   const root = document.getElementById('root');
   if (!root) return;
-  // Dialogs are portalled as siblings of the app root: while one is up, the app is inert.
+  // Dialogs are portalled as siblings of the app root: while one is up, the app is inert. A
+  // sibling hidden from assistive technology (the page's own splash logo) is no dialog.
   const isLayer = (node: Element) =>
-    node !== root && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'LINK'].includes(node.tagName);
+    node !== root &&
+    node.getAttribute('aria-hidden') !== 'true' &&
+    !['SCRIPT', 'STYLE', 'NOSCRIPT', 'LINK'].includes(node.tagName);
   let opener: HTMLElement | null = null;
   const watched = new WeakSet<Element>();
   const observer = new MutationObserver(() => update());
