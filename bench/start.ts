@@ -1,8 +1,8 @@
-// First start in a fresh browser profile: the app's web export against a hello-world Expo
-// export built here from the same installed packages, both served by the project's server
-// with their bodies compressed ahead as `export:web` does, alternating start by start. No
-// service worker: the app registers its own only once the home screen shows, and what it
-// caches for offline starts is not part of the first load.
+// First start in a fresh browser profile: the app's web export, finished as `export:web`
+// finishes it, against a hello-world Expo export built here from the same installed
+// packages, both served by the project's server with their bodies compressed ahead,
+// alternating start by start. No service worker: the app registers its own only once the
+// home screen shows, and what it caches for offline starts is not part of the first load.
 //
 //   npm run bench:start               (RUNS=20)
 //   npm run bench:start -- --slow     (150 ms round trip, 1.6 Mbit/s down; RUNS=3)
@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { precompress } from '../scripts/precompress';
+import { buildOffline } from '../scripts/web_offline';
 import { startServer } from '../server/index';
 import {
   buildHelloWorld,
@@ -103,8 +104,9 @@ async function main(): Promise<number> {
   const work = scratchDir('bench-start');
   console.log('building the app and the hello-world export…');
   exportWeb(repoRoot, join(work, 'app'));
+  await buildOffline(join(work, 'app'));
   buildHelloWorld(join(work, 'hello'));
-  for (const dist of ['app', 'hello/dist']) await precompress(join(work, dist));
+  await precompress(join(work, 'hello/dist'));
 
   const servers = await Promise.all(
     ['app', 'hello/dist'].map((dist) =>
