@@ -123,4 +123,62 @@ describe('start-up', () => {
     await openReader(page, { category: 0, item: 0 });
     assert.equal(await colourOf(), lightColour);
   });
+
+  test('a first start fetches the engine, then the home screen with its pictures, then what later screens draw', async () => {
+    session.server.control.reset();
+    const { context, page } = await session.newPhone({ serviceWorkers: 'allow' });
+    // One log in the order things happen: requests asked for and answered (the engine comes
+    // through the database worker), the home screen's appearance, the service worker's request.
+    const events: string[] = [];
+    const name = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+    context.on('request', (request) => events.push('ask ' + name(request.url())));
+    context.on('requestfinished', (request) => events.push('got ' + name(request.url())));
+    await context.exposeBinding('kesmiraMark', (_source, mark: string) => events.push(mark));
+    await context.addInitScript(() => {
+      const mark = (window as unknown as { kesmiraMark: (m: string) => void }).kesmiraMark;
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        mark('register');
+        return register.apply(this, args);
+      };
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="home-screen"]')) return;
+        seen.disconnect();
+        mark('home');
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(session.url);
+    await page.locator(tid('home-screen')).waitFor({ timeout: 20000 });
+    for (
+      let waited = 0;
+      !(events.includes('register') && events.some((e) => /^ask Vazirmatn-Thin\./.test(e)));
+      waited += 50
+    ) {
+      assert.ok(waited < 20000, 'the later loads start:\n' + events.join('\n'));
+      await page.waitForTimeout(50);
+    }
+
+    const first = (event: string | RegExp) =>
+      events.findIndex((e) => (typeof event === 'string' ? e === event : event.test(e)));
+    const at = (event: string | RegExp) => {
+      const index = first(event);
+      assert.ok(index >= 0, 'seen: ' + event + '\n' + events.join('\n'));
+      return index;
+    };
+    const engine = at(/^got wa-sqlite\..*\.wasm$/);
+    const home = at('home');
+    const pictures = ['background_main', 'main_logo', 'light_main_logo', 'back', 'setting'];
+    for (const picture of pictures) {
+      const asked = at(new RegExp('^ask ' + picture + '\\.[0-9a-f]+\\.(webp|svg)$'));
+      assert.ok(asked > engine, picture + ' waits for the engine');
+      assert.ok(asked < home, picture + ' is asked for by the splash');
+    }
+    const picturesIn = Math.max(
+      ...pictures.map((p) => at(new RegExp('^got ' + p + '\\.[0-9a-f]+\\.(webp|svg)$'))),
+    );
+    for (const later of [/^ask Vazirmatn-Thin\./, /^ask background_main_list\./, 'register']) {
+      assert.ok(at(later) > picturesIn, later + " waits for the home screen's pictures");
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
+import { homePicturesSettled } from './components/home_pictures';
 import { EndDrawer } from './components/end_drawer';
 import { interfaceString, S } from './components/interface_strings';
 import { useStartOfDayDialogs } from './components/update_dialogs';
@@ -75,7 +76,9 @@ export const MyHomePage = observer(function MyHomePage({ navigation }: ScreenPro
     showExitBottomSheet();
   });
 
-  useEffect(() => preloadImages(categoryListImages), []);
+  useEffect(() => {
+    void homePicturesSettled().then(() => preloadImages(categoryListImages));
+  }, []);
 
   const logoSize = 260;
   return (

@@ -5,6 +5,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { brand } from './colors&styles/colors';
 import { FavoriteListDua } from './components/favorite_list';
+import { homePicturesSettled } from './components/home_pictures';
 import { SplashScreen } from './components/splash';
 import { interfaceFont } from './colors&styles/styles';
 import { fontAssets, readingFacesOf } from './config/fonts';
@@ -55,18 +56,20 @@ async function main(): Promise<void> {
 let homeReached = false;
 
 /**
- * Once the home screen is up: the faces the next screens draw (the other interface weights,
- * the passage badge's, the chosen Arabic face; the reader fetches whatever else it draws),
- * and the offline copy of the app, whose several megabytes would otherwise share a slow link
- * with the engine and the database the splash is waiting for.
+ * Once the home screen is up and its pictures are in: the faces the next screens draw (the
+ * other interface weights, the passage badge's, the chosen Arabic face; the reader fetches
+ * whatever else it draws), then the offline copy of the app. On a slow link each would
+ * otherwise hold back what a person is looking at: the engine and the database the splash
+ * waits for, the home's own pictures, and the faces of the next screen.
  */
 function afterHomeShown(): void {
   if (homeReached) return;
   homeReached = true;
-  startOfflineSupport();
   const arabic = duaFontFamily(controller.listDua, controller.idDuaFont);
   const later = Object.keys(fontAssets).filter((family) => family.startsWith(interfaceFont));
-  void loadFonts([...later, 'yknir', ...readingFacesOf(arabic)]);
+  void homePicturesSettled()
+    .then(() => loadFonts([...later, 'yknir', ...readingFacesOf(arabic)]))
+    .then(startOfflineSupport);
 }
 
 let mainRun: Promise<void> | undefined;

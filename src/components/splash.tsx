@@ -12,15 +12,15 @@ import type { ScreenProps } from '../navigation/routes';
 import { prepareAudioService } from '../platform/audio';
 import { isFirstRun } from '../platform/first-run';
 import { hideBootSplash } from '../platform/boot-splash';
-import { AppImage, preloadImages } from '../platform/image';
+import { AppImage } from '../platform/image';
 import { lockPortrait, setLightSystemOverlay } from '../platform/system-ui';
 import { AppOpenAdManager } from '../admob/app_open_ad_manager';
 import { DatabaseInUseError } from '../platform/sqlite';
 import { earlyString } from './interface_strings';
+import { preloadHomePictures } from './home_pictures';
 import { loadCatalogueAndStrings } from './start_loads';
 import { adService } from '../platform/ads';
 
-const homeImages = [images.backgroundMain, images.mainLogo, images.lightMainLogo];
 const adShowDelayMs = 400;
 
 /** Loading sequence of the first screen; completes, successfully or not, when loading is over. */
@@ -73,7 +73,9 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     lockPortrait();
   }, [navigation]);
 
-  useEffect(() => preloadImages(homeImages), []);
+  useEffect(() => {
+    void preloadHomePictures(controller.db.db);
+  }, []);
   useEffect(hideBootSplash, []);
 
   return (

@@ -40,7 +40,9 @@ function listTitle(langList: readonly string[], idTypeList: number): string {
 export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'ItemList'>) {
   const { width: W } = useWindowDimensions();
   const c = controller;
-  useEffect(() => preloadImages(readerImages), []);
+  useEffect(() => {
+    void preloadImages(readerImages);
+  }, []);
   useBackAction(() => navigation.goBack());
 
   useEffect(() => {

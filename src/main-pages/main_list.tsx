@@ -38,7 +38,9 @@ export const MainListPage = observer(function MainListPage({
   const { width: W, height: H } = useWindowDimensions();
   const c = controller;
   const onTop = useIsFocused();
-  useEffect(() => preloadImages(nextScreensImages), []);
+  useEffect(() => {
+    void preloadImages(nextScreensImages);
+  }, []);
   useBackAction(() => navigation.goBack());
 
   const entries = namedRowsUntilEmpty(c.listDua, catalogueColumns.listTitle(c.idLang));

@@ -36,7 +36,14 @@ function uriOf(source: ImageSource): string {
   return typeof source === 'string' ? source : Asset.fromModule(source).uri;
 }
 
-/** Warms the image cache so a screen opens without images popping in. */
-export function preloadImages(sources: ImageSource[]): void {
-  Image.prefetch(sources.map(uriOf), 'memory-disk').catch(() => undefined);
+/**
+ * Warms the image cache so a screen opens without images popping in. Settles once every
+ * picture has loaded or one has failed (a failed one is fetched again when drawn).
+ */
+export function preloadImages(sources: ImageSource[]): Promise<void> {
+  if (sources.length === 0) return Promise.resolve();
+  return Image.prefetch(sources.map(uriOf), 'memory-disk').then(
+    () => undefined,
+    () => undefined,
+  );
 }
