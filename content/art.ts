@@ -54,8 +54,10 @@ async function main(): Promise<void> {
       const target = join(root, scene.file);
       mkdirSync(dirname(target), { recursive: true });
       const image = sharp(Buffer.from(scene.svg), { density: 72 });
+      // Lossless alpha keeps the glows' soft edges exact, and here it comes out smaller too
+      // (the light logo 142 → 123 KB).
       if (target.endsWith('.webp'))
-        await image.webp({ quality: 86, effort: 6, alphaQuality: 90 }).toFile(target);
+        await image.webp({ quality: 86, effort: 6, alphaQuality: 100 }).toFile(target);
       else await image.png({ compressionLevel: 9, palette: false }).toFile(target);
       console.log(`rendered ${scene.file}`);
     }
