@@ -13,7 +13,7 @@ import { buildOffline } from '../scripts/web_offline';
 import { startServer } from '../server/index';
 import { repoRoot, screenshot, startSession, type Session } from './harness';
 import { captureAudio } from './recitation_probe';
-import { downloadRecitation, openHome, openReader, tid } from './roads';
+import { downloadRecitation, openHome, openReader, tid, until } from './roads';
 
 const TEXT = { category: 0, item: 0 };
 const RECITER = 2;
@@ -53,13 +53,11 @@ const exportMark = (page: Page) =>
 
 /** Until the service worker controls the page and has every file of the export. */
 const offlineReady = (page: Page) =>
-  page.waitForFunction(
-    async () => {
+  until(() =>
+    page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return !!navigator.serviceWorker.controller && registration?.active?.state === 'activated';
-    },
-    undefined,
-    { timeout: 30000, polling: 250 },
+    }),
   );
 
 describe('offline web app', () => {
@@ -138,8 +136,8 @@ describe('offline web app', () => {
         await page.reload();
         await openHome(page);
         assert.equal(await exportMark(page), 'B');
-        await page.waitForFunction(
-          async () => {
+        await until(() =>
+          page.evaluate(async () => {
             const keys = await caches.keys();
             for (const key of keys) {
               const cache = await caches.open(key);
@@ -150,9 +148,7 @@ describe('offline web app', () => {
               }
             }
             return false;
-          },
-          undefined,
-          { timeout: 30000, polling: 500 },
+          }),
         );
         await host.close();
         await context.setOffline(true);

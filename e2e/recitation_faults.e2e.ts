@@ -22,7 +22,7 @@ import {
   recitationRig,
   recordProgressLines,
 } from './recitation_steps';
-import { openReader, tid } from './roads';
+import { openReader, tid, until } from './roads';
 
 const TEXT = { category: 0, item: 0 };
 const madah = (file: string) => join(repoRoot, 'host', 'kesmira', 'madah', file + '.mp3');
@@ -53,15 +53,6 @@ const privateSize = (page: Page, name: string) =>
       .catch(() => null);
     return file?.size ?? null;
   }, name);
-
-/** Polls a check in the page until it holds (waitForFunction does not wait for promises). */
-async function until(check: () => Promise<boolean>, timeout = 30000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Waits until the download folder holds `name` with exactly the host's bytes. */
 async function arrivesWhole(page: Page, name: string, timeout = 30000): Promise<void> {

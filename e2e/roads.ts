@@ -15,6 +15,15 @@ export const stored = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
 
+/** Polls a check in the page until it holds (waitForFunction does not wait for promises). */
+export async function until(check: () => Promise<boolean>, timeout = 30000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 export async function openHome(page: Page): Promise<void> {
   await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
 }
