@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { screenshot, startSession, type Session } from './harness';
-import { openReader, tid, translationColour } from './roads';
+import { openReader, tid, translationColour, until } from './roads';
 
 let session: Session;
 
@@ -150,19 +150,16 @@ describe('start-up', () => {
     });
     await page.goto(session.url);
     await page.locator(tid('home-screen')).waitFor({ timeout: 20000 });
-    for (
-      let waited = 0;
-      !(events.includes('register') && events.some((e) => /^ask Vazirmatn-Thin\./.test(e)));
-      waited += 50
-    ) {
-      assert.ok(waited < 20000, 'the later loads start:\n' + events.join('\n'));
-      await page.waitForTimeout(50);
-    }
+    await until(
+      async () =>
+        events.includes('register') && events.some((e) => /^ask Vazirmatn-Thin\./.test(e)),
+      20000,
+    ).catch(() => assert.fail('the later loads start:\n' + events.join('\n')));
 
-    const first = (event: string | RegExp) =>
-      events.findIndex((e) => (typeof event === 'string' ? e === event : event.test(e)));
     const at = (event: string | RegExp) => {
-      const index = first(event);
+      const index = events.findIndex((e) =>
+        typeof event === 'string' ? e === event : event.test(e),
+      );
       assert.ok(index >= 0, 'seen: ' + event + '\n' + events.join('\n'));
       return index;
     };
