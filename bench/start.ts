@@ -5,7 +5,7 @@
 // home screen shows, and what it caches for offline starts is not part of the first load.
 //
 //   npm run bench:start               (RUNS=20)
-//   npm run bench:start -- --slow     (150 ms round trip, 1.6 Mbit/s down; RUNS=3)
+//   npm run bench:start -- --slow     (150 ms round trip, 1.6 Mbit/s down; RUNS=5)
 import { join } from 'node:path';
 
 import type { Browser, CDPSession } from 'playwright-core';
@@ -26,7 +26,7 @@ import {
 } from './common';
 
 const slow = process.argv.includes('--slow');
-const runs = Number(process.env.RUNS ?? (slow ? 3 : 20));
+const runs = Number(process.env.RUNS ?? (slow ? 5 : 20));
 const limit = slow ? 5 : 2;
 const transferLimitBytes = 2.5e6;
 // Round trip and bandwidth of the slow link, as DevTools takes them (bytes per second).
