@@ -48,15 +48,35 @@ const removalProbe = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+/**
+ * A busy phone: React's scheduled work (it posts through a message channel) runs 50 ms late,
+ * so the splash screen's picture comes several frames after the splash has mounted.
+ * The page's logo used to go two frames after the mount whatever the splash had drawn.
+ */
+const slowRenders = `(() => {
+  const post = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (...args) {
+    setTimeout(() => post.apply(this, args), 50);
+  };
+})();`;
+
 const box = (page: Page, selector: string) =>
   page.evaluate((sel) => {
     const r = document.querySelector(sel)!.getBoundingClientRect();
     return [r.x, r.y, r.width, r.height];
   }, selector);
 
-async function firstPaint(context: BrowserContext, name: string): Promise<void> {
+async function firstPaint(context: BrowserContext, name: string, busy = false): Promise<void> {
   await context.addInitScript({ content: removalProbe });
   const page = await context.newPage();
+  if (busy) {
+    await context.addInitScript({ content: slowRenders });
+    // the splash stays on while the remote document comes, as on a phone
+    await page.route('**/kesmira/KesmiraV1.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+  }
   // The interface's code waits until the page's own splash has been looked at.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -153,5 +173,10 @@ describe('first paint', () => {
     } finally {
       await context.close();
     }
+  });
+
+  test('on a busy phone the page keeps its logo until the splash screen has drawn its own', async () => {
+    const { context } = await session.newPhone();
+    await firstPaint(context, 'busy', true);
   });
 });

@@ -1,2 +1,4 @@
 // The device shows its own launch screen until the first frame; nothing to take away here.
-export function hideBootSplash(): void {}
+export function hideBootSplash(): () => void {
+  return () => undefined;
+}
