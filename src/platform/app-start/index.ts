@@ -1,3 +1,5 @@
-// On the device the bundle is one file: the interface registers itself as it is evaluated,
+// On the device the bundle is one file: the interface is registered as it is evaluated,
 // before the host asks for it.
-import '../../app_entry';
+import { registerApp } from '../../app_entry';
+
+registerApp();
