@@ -68,15 +68,14 @@ const box = (page: Page, selector: string) =>
 
 async function firstPaint(context: BrowserContext, name: string, busy = false): Promise<void> {
   await context.addInitScript({ content: removalProbe });
+  if (busy) await context.addInitScript({ content: slowRenders });
   const page = await context.newPage();
-  if (busy) {
-    await context.addInitScript({ content: slowRenders });
-    // the splash stays on while the remote document comes, as on a phone
-    await page.route('**/kesmira/KesmiraV1.json', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
-  }
+  // The splash stays on while the remote document comes, as it does while a phone opens the
+  // database; with everything at hand it could go before it had drawn anything.
+  await page.route('**/kesmira/KesmiraV1.json', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   // The interface's code waits until the page's own splash has been looked at.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
