@@ -22,6 +22,7 @@ after(async () => {
 
 declare global {
   interface Window {
+    __homeUnderLogo?: number;
     __bootGone?: { splashLogoShown: boolean; logoBox: number[]; addressSeen: boolean };
   }
 }
@@ -60,11 +61,39 @@ const slowRenders = `(() => {
   };
 })();`;
 
+/** Counts the moments the home screen is in the page while the page's logo layer still is. */
+const overlapProbe = `(() => {
+  window.__homeUnderLogo = 0;
+  new MutationObserver(() => {
+    if (document.getElementById('boot-splash') && document.querySelector('[data-testid="home-screen"]'))
+      window.__homeUnderLogo += 1;
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
 const box = (page: Page, selector: string) =>
   page.evaluate((sel) => {
     const r = document.querySelector(sel)!.getBoundingClientRect();
     return [r.x, r.y, r.width, r.height];
   }, selector);
+
+/**
+ * Opens the app with its interface chunk held back until the returned function is called, and
+ * waits until the page has drawn its own logo.
+ */
+async function startWithOwnLogo(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/app_entry-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(session.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('#boot-splash img');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  return release;
+}
 
 async function firstPaint(context: BrowserContext, name: string, busy = false): Promise<void> {
   await context.addInitScript({ content: removalProbe });
@@ -77,18 +106,8 @@ async function firstPaint(context: BrowserContext, name: string, busy = false): 
     await route.continue();
   });
   // The interface's code waits until the page's own splash has been looked at.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/app_entry-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto(session.url, { waitUntil: 'commit' });
+  const release = await startWithOwnLogo(page);
   const own = '#boot-splash img';
-  await page.waitForFunction((sel) => {
-    const img = document.querySelector<HTMLImageElement>(sel);
-    return !!img && img.complete && img.naturalWidth > 0;
-  }, own);
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
   assert.equal(await page.locator(tid('splash-screen')).count(), 0, 'no app code yet');
   const early = await box(page, own);
@@ -177,5 +196,20 @@ describe('first paint', () => {
   test('on a busy phone the page keeps its logo until the splash screen has drawn its own', async () => {
     const { context } = await session.newPhone();
     await firstPaint(context, 'busy', true);
+  });
+
+  test('a splash screen that goes before its picture is drawn takes the page logo along', async () => {
+    // Everything at hand and renders late: the home screen can come before the splash has
+    // drawn its logo, and the page's logo must not stay over it.
+    const { context, page } = await session.newPhone();
+    await context.addInitScript({ content: slowRenders });
+    await context.addInitScript({ content: overlapProbe });
+    const release = await startWithOwnLogo(page);
+    // the database opens meanwhile
+    await page.waitForTimeout(1000);
+    release();
+    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => !document.getElementById('boot-splash'));
+    assert.equal(await page.evaluate(() => window.__homeUnderLogo), 0);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../colors&styles/colors';
@@ -76,7 +76,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     void preloadHomePictures(controller.db.db);
   }, []);
-  useEffect(hideBootSplash, []);
+  // taken along within the commit that removes the splash, never a frame over the next screen
+  useLayoutEffect(hideBootSplash, []);
 
   return (
     <View style={styles.screen} testID="splash-screen">
