@@ -83,15 +83,17 @@ async function startOnce(browser: Browser, side: Side): Promise<Start> {
       polling: 50,
     });
     visible = true;
-    const { visibleMs, fcpMs } = (await page.evaluate(`({
-      visibleMs: window.__visibleAt,
-      fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    })`)) as { visibleMs: number; fcpMs: number };
+    const visibleMs = (await page.evaluate('window.__visibleAt')) as number;
     // What the first start goes on to fetch once the screen is up belongs to it too.
     await page
       .waitForLoadState('networkidle', { timeout: slow ? 180000 : 30000 })
       .catch(() => undefined);
     await page.waitForTimeout(500);
+    // Read last: the paint's entry comes once its frame is presented, which for a page that
+    // draws in one frame can be after the frame the visible mark was taken in.
+    const fcpMs = (await page.evaluate(
+      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN`,
+    )) as number;
     return { visibleMs, fcpMs, bytesAtVisible, bytes, requests };
   } finally {
     await context.close();
