@@ -70,6 +70,9 @@ const overlapProbe = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
+/** The page's own logo, drawn before any of the app's code. */
+const ownLogo = '#boot-splash img';
+
 const box = (page: Page, selector: string) =>
   page.evaluate((sel) => {
     const r = document.querySelector(sel)!.getBoundingClientRect();
@@ -88,10 +91,10 @@ async function startWithOwnLogo(page: Page): Promise<() => void> {
     await route.continue();
   });
   await page.goto(session.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('#boot-splash img');
+  await page.waitForFunction((sel) => {
+    const img = document.querySelector<HTMLImageElement>(sel);
     return !!img && img.complete && img.naturalWidth > 0;
-  });
+  }, ownLogo);
   return release;
 }
 
@@ -107,10 +110,9 @@ async function firstPaint(context: BrowserContext, name: string, busy = false): 
   });
   // The interface's code waits until the page's own splash has been looked at.
   const release = await startWithOwnLogo(page);
-  const own = '#boot-splash img';
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
   assert.equal(await page.locator(tid('splash-screen')).count(), 0, 'no app code yet');
-  const early = await box(page, own);
+  const early = await box(page, ownLogo);
   await screenshot(page, `first-paint-${name}`);
 
   release();
