@@ -1,7 +1,7 @@
 import type { SqlConnection } from '../platform/sqlite/types';
 import { catalogueColumns, contentVersionColumns, TABLES } from './columns';
 
-const { catalogue, contentVersion, strings } = TABLES;
+const { catalogue, contentVersion } = TABLES;
 
 /** What SQLite says about a file that is no database, or no content database. */
 const unreadable = new RegExp(
@@ -33,17 +33,30 @@ export async function contentVersionOf(connection: SqlConnection): Promise<numbe
   return typeof version === 'number' && Number.isSafeInteger(version) ? version : 0;
 }
 
+/** The value of a settled query, or its failure thrown. */
+function valueOf<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
 /** A whole content database: intact pages, a catalogue, the strings and, when given, this version. */
 export async function verifyContent(connection: SqlConnection, version?: number): Promise<void> {
-  const [check] = await connection.query('PRAGMA quick_check');
-  const verdict = check ? Object.values(check)[0] : null;
+  // Asked together, since on the web each query is a round trip to the engine's worker; the
+  // answers are judged in this order, so a damaged file is reported as damaged.
+  const [check, catalogueCheck, strings, found] = await Promise.allSettled([
+    connection.query('PRAGMA quick_check'),
+    checkCatalogue(connection),
+    connection.query(`SELECT count(*) AS n FROM ${TABLES.strings}`),
+    version === undefined ? Promise.resolve(undefined) : contentVersionOf(connection),
+  ]);
+  const [first] = valueOf(check);
+  const verdict = first ? Object.values(first)[0] : null;
   if (verdict !== 'ok') throw new Error(`database damaged: ${String(verdict)}`);
-  await checkCatalogue(connection);
-  const [stringCount] = await connection.query(`SELECT count(*) AS n FROM ${strings}`);
+  valueOf(catalogueCheck);
+  const [stringCount] = valueOf(strings);
   if (!stringCount || !(Number(stringCount.n) > 0))
     throw new Error('no content database: no strings');
-  if (version !== undefined) {
-    const found = await contentVersionOf(connection);
-    if (found !== version) throw new Error(`content version ${found}, expected ${version}`);
-  }
+  const foundVersion = valueOf(found);
+  if (version !== undefined && foundVersion !== version)
+    throw new Error(`content version ${String(foundVersion)}, expected ${version}`);
 }

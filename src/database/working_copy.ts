@@ -18,14 +18,25 @@ export interface WorkingCopyOptions {
 const closeQuietly = (connection: SqlConnection | null) =>
   connection?.close().catch(() => undefined);
 
+interface Readable {
+  connection: SqlConnection;
+  /** Its content version, asked alongside the check; a failure is the caller's to report. */
+  version: Promise<number>;
+}
+
 /** The working copy if it is a readable content database; an unreadable one is removed. */
-async function openReadable(store: DatabaseStore, name: string): Promise<SqlConnection | null> {
+async function openReadable(store: DatabaseStore, name: string): Promise<Readable | null> {
   let connection: SqlConnection | null = null;
+  let version: Promise<number> | null = null;
   try {
     connection = await store.open(name);
+    // Asked at once, since on the web every query is a round trip to the engine's worker.
+    version = contentVersionOf(connection);
+    version.catch(() => undefined); // judged only for a readable copy
     await checkCatalogue(connection);
-    return connection;
+    return { connection, version };
   } catch (error) {
+    await version?.catch(() => undefined); // nothing left under way on what is closed
     await closeQuietly(connection);
     if (!isUnreadable(error)) throw error;
     // Nothing readable in it to keep: an empty file, a cut-off copy or no database at all.
@@ -102,9 +113,10 @@ export async function openWorkingCopy(options: WorkingCopyOptions): Promise<SqlC
   // Whatever was fetched ahead and not used is dropped, however the opening ends.
   const release = options.store.prefetchAsset?.(options.asset());
   try {
-    const current = await openReadable(options.store, options.name);
-    if (!current) return await install(options, temp);
-    if ((await contentVersionOf(current)) >= options.shippedVersion) return current;
+    const readable = await openReadable(options.store, options.name);
+    if (!readable) return await install(options, temp);
+    const current = readable.connection;
+    if ((await readable.version) >= options.shippedVersion) return current;
     return await update(options, temp, current);
   } finally {
     release?.();
