@@ -111,7 +111,7 @@ async function update(
 export async function openWorkingCopy(options: WorkingCopyOptions): Promise<SqlConnection> {
   const temp = `${options.name}.new`;
   // Whatever was fetched ahead and not used is dropped, however the opening ends.
-  const release = options.store.prefetchAsset?.(options.asset());
+  const release = options.store.prefetchAsset?.(options.asset(), verifyContent);
   try {
     const readable = await openReadable(options.store, options.name);
     if (!readable) return await install(options, temp);

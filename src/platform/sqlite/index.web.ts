@@ -11,7 +11,7 @@ import { logError } from '../../logging';
 import { expoConnection } from './expo_connection';
 import { expoStore } from './expo_store';
 import { handOver } from './hand_over';
-import { DatabaseInUseError, type DatabaseStore } from './types';
+import { DatabaseInUseError, type DatabaseStore, type SqlConnection } from './types';
 
 export type { DatabaseStore, Row, RunResult, SqlConnection, SqlParams, SqlValue } from './types';
 export { DatabaseInUseError } from './types';
@@ -54,26 +54,70 @@ function openTarget(name: string): Promise<SQLiteDatabase> {
   });
 }
 
-let prefetched: { asset: AssetModule; bytes: Promise<Uint8Array> } | null = null;
+type Check = (content: SqlConnection) => Promise<void>;
 
-/**
- * A page no service worker controls yet is most likely a first visit, with no working copy:
- * the asset then travels alongside the engine instead of after the first opening.
- */
-function prefetchAsset(asset: AssetModule): () => void {
-  if (navigator.serviceWorker?.controller) return () => undefined;
-  const entry = { asset, bytes: files.readAsset(asset) };
-  entry.bytes.catch(() => undefined); // a failed prefetch is fetched again when needed
-  prefetched = entry;
-  return () => {
-    if (prefetched === entry) prefetched = null;
-  };
+interface Staged {
+  asset: AssetModule;
+  check: Check;
+  /** The asset as a database in memory, accepted by `check`. */
+  image: Promise<SQLiteDatabase>;
 }
+
+let prefetched: { asset: AssetModule; bytes: Promise<Uint8Array> } | null = null;
+let staged: Staged | null = null;
 
 function assetBytes(asset: AssetModule): Promise<Uint8Array> {
   const early = prefetched?.asset === asset ? prefetched.bytes : null;
   prefetched = null;
   return early ? early.catch(() => files.readAsset(asset)) : files.readAsset(asset);
+}
+
+/** The bytes as a database in memory, accepted by `check`; closed when refused. */
+async function checkedImage(bytes: Promise<Uint8Array>, check: Check): Promise<SQLiteDatabase> {
+  const image = await deserializeDatabaseAsync(await bytes);
+  try {
+    await check(expoConnection(image));
+    return image;
+  } catch (error) {
+    await image.closeAsync().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * A page no service worker controls yet is most likely a first visit, with no working copy:
+ * the asset then travels alongside the engine instead of after the first opening, and is
+ * checked in memory while the opening looks for a copy.
+ */
+function prefetchAsset(asset: AssetModule, check?: Check): () => void {
+  if (navigator.serviceWorker?.controller) return () => undefined;
+  const entry = { asset, bytes: files.readAsset(asset) };
+  entry.bytes.catch(() => undefined); // a failed prefetch is fetched again when needed
+  prefetched = entry;
+  let stage: Staged | null = null;
+  if (check) {
+    // The engine sets itself up at its first call, and a second call may only come once that
+    // one is over: two at once would each set it up.
+    const bytes = entry.bytes.catch(() => files.readAsset(asset));
+    const image = firstCallOver().then(() => checkedImage(bytes, check));
+    image.catch(() => undefined); // reported by the install that takes it
+    stage = staged = { asset, check, image };
+  }
+  return () => {
+    if (prefetched === entry) prefetched = null;
+    if (stage && staged === stage) {
+      staged = null;
+      stage.image.then((image) => image.closeAsync()).catch(() => undefined);
+    }
+  };
+}
+
+/** The checked image staged for `asset` and `check`, taken once; null when there is none. */
+function takeStaged(asset: AssetModule, check: Check): Promise<SQLiteDatabase> | null {
+  const stage = staged;
+  if (stage?.asset !== asset || stage.check !== check) return null;
+  staged = null;
+  return stage.image;
 }
 
 /** The asset's bytes as a database in memory, for `job`; closed afterwards. */
@@ -112,13 +156,7 @@ async function copyInto(name: string, image: SQLiteDatabase): Promise<SQLiteData
 // Checked in memory and written into the pool once. The first reads are answered from the
 // checked image while it is written, so a first start does not wait for the writing.
 const installAsset: NonNullable<DatabaseStore['installAsset']> = async (name, asset, check) => {
-  const image = await deserializeDatabaseAsync(await assetBytes(asset));
-  try {
-    await check(expoConnection(image));
-  } catch (error) {
-    await image.closeAsync().catch(() => undefined);
-    throw error;
-  }
+  const image = await (takeStaged(asset, check) ?? checkedImage(assetBytes(asset), check));
   return handOver(expoConnection(image), () =>
     copyInto(name, image).then(expoConnection, (error: unknown) => {
       logError(error, 'database copy failed: ');
@@ -153,10 +191,24 @@ function poolReady(): Promise<void> {
   return poolTurn;
 }
 
+let firstCallDone: () => void = () => undefined;
+const firstCall = new Promise<void>((resolve) => {
+  firstCallDone = resolve;
+});
+
+/** Settles once a call of the store's has ended, and with it the engine's setting up. */
+function firstCallOver(): Promise<void> {
+  return firstCall;
+}
+
 function inTurn<A extends unknown[], R>(job: (...args: A) => Promise<R>) {
   return async (...args: A): Promise<R> => {
     await poolReady();
-    return job(...args);
+    try {
+      return await job(...args);
+    } finally {
+      firstCallDone();
+    }
   };
 }
 

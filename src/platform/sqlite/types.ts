@@ -27,10 +27,11 @@ export interface DatabaseStore {
   /** Writes the asset's bytes as the database `name`, replacing whatever had that name. */
   writeAsset(name: string, asset: AssetModule): Promise<void>;
   /**
-   * A hint that `asset` may be installed soon: a store that fetches it may start now. The
-   * returned function drops what was fetched when it is not needed after all.
+   * A hint that `asset` may be installed soon with `check`: a store that fetches it may start
+   * now, and one that checks it before writing may check it already. The returned function
+   * drops what was fetched or checked when it is not needed after all.
    */
-  prefetchAsset?(asset: AssetModule): () => void;
+  prefetchAsset?(asset: AssetModule, check?: (content: SqlConnection) => Promise<void>): () => void;
   /**
    * Where a store can check the asset before writing it anywhere: makes it the database
    * `name` once `check` has accepted its content, in one step, and returns a connection to it.
