@@ -35,8 +35,11 @@ const removalProbe = `(() => {
   // A page still being parsed may not have its layer yet: only one seen can go.
   let seen = false;
   const observer = new MutationObserver(() => {
-    if (document.getElementById('boot-splash')) seen = true;
-    if (!seen || document.getElementById('boot-splash') || window.__bootGone) return;
+    if (document.getElementById('boot-splash')) {
+      seen = true;
+      return;
+    }
+    if (!seen || window.__bootGone) return;
     const splash = document.querySelector('[data-testid="splash-screen"]');
     const img = splash && splash.querySelector('img');
     const line = splash && splash.children[1];

@@ -20,7 +20,7 @@ import { ItemList } from './main-pages/item_list';
 import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
 import { installPageAssistance } from './platform/assistive';
-import { loadFonts, registerFonts } from './platform/fonts';
+import { loadFonts } from './platform/fonts';
 import { startOfflineSupport } from './platform/offline';
 import { adService } from './platform/ads';
 import { keepPhoneProportions } from './platform/phone-frame';
@@ -41,7 +41,7 @@ const theme: Theme = {
 I18nManager.allowRTL(false);
 keepPhoneProportions();
 
-registerFonts(fontAssets);
+// The faces were registered by the entry (`early_start`), which fetches the first one.
 
 /**
  * Settings store ready before anything reads it, with the one face the splash and the home

@@ -99,7 +99,7 @@ function prefetchAsset(asset: AssetModule, check?: Check): () => void {
     // The engine sets itself up at its first call, and a second call may only come once that
     // one is over: two at once would each set it up.
     const bytes = entry.bytes.catch(() => files.readAsset(asset));
-    const image = firstCallOver().then(() => checkedImage(bytes, check));
+    const image = firstCallOver.then(() => checkedImage(bytes, check));
     image.catch(() => undefined); // reported by the install that takes it
     stage = staged = { asset, check, image };
   }
@@ -192,14 +192,10 @@ function poolReady(): Promise<void> {
 }
 
 let firstCallDone: () => void = () => undefined;
-const firstCall = new Promise<void>((resolve) => {
+/** Settles once a call of the store's has ended, and with it the engine's setting up. */
+const firstCallOver = new Promise<void>((resolve) => {
   firstCallDone = resolve;
 });
-
-/** Settles once a call of the store's has ended, and with it the engine's setting up. */
-function firstCallOver(): Promise<void> {
-  return firstCall;
-}
 
 function inTurn<A extends unknown[], R>(job: (...args: A) => Promise<R>) {
   return async (...args: A): Promise<R> => {
