@@ -26,6 +26,7 @@ interface Readable {
 
 /** The working copy if it is a readable content database; an unreadable one is removed. */
 async function openReadable(store: DatabaseStore, name: string): Promise<Readable | null> {
+  if (await store.lacks?.(name)) return null; // nothing to open, and nothing made by opening
   let connection: SqlConnection | null = null;
   let version: Promise<number> | null = null;
   try {

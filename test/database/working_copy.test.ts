@@ -314,6 +314,21 @@ describe('installation', () => {
     expect(await db.getListLanguage(1)).toEqual(['Supplications', 'Favourites']);
   });
 
+  test('a store that can tell there is no copy installs without opening one first', async () => {
+    const store = nodeDatabaseStore(documents);
+    const opened: string[] = [];
+    const openReal = store.open.bind(store);
+    store.open = (name) => {
+      opened.push(name);
+      return openReal(name);
+    };
+    store.lacks = async () => true;
+    expect(await helper(store, oldAsset, 1).getLists()).toHaveLength(4);
+    // Built beside it and swapped in: the working copy is opened once, after the swap.
+    expect(opened.filter((name) => name === 'kesmira1.db')).toEqual(['kesmira1.db']);
+    expect(opened[opened.length - 1]).toBe('kesmira1.db');
+  });
+
   test('a working copy that cannot be opened for another reason is left alone', async () => {
     await useFirstRelease();
     const before = readFileSync(workingPath);

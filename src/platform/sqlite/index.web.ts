@@ -20,8 +20,8 @@ export { DatabaseInUseError } from './types';
 // at a time; a second tab is refused its access handles.
 const inUse = /Access Handles? cannot be created|NoModificationAllowed/i;
 
-// Once refused, the engine's file pool stays unusable in this page ("Invalid VFS state"): a
-// later attempt fails for the same reason and must say so.
+// Once refused, the engine's file pool stays unusable in this page: a later attempt fails for
+// the same reason and must say so.
 let refused: DatabaseInUseError | null = null;
 
 function openError(error: unknown): unknown {
@@ -96,10 +96,9 @@ function prefetchAsset(asset: AssetModule, check?: Check): () => void {
   prefetched = entry;
   let stage: Staged | null = null;
   if (check) {
-    // The engine sets itself up at its first call, and a second call may only come once that
-    // one is over: two at once would each set it up.
+    // In memory only: the engine's file pool is not touched before this page holds its lock.
     const bytes = entry.bytes.catch(() => files.readAsset(asset));
-    const image = firstCallOver.then(() => checkedImage(bytes, check));
+    const image = checkedImage(bytes, check);
     image.catch(() => undefined); // reported by the install that takes it
     stage = staged = { asset, check, image };
   }
@@ -137,12 +136,28 @@ const store = expoStore({
   exists: async () => true,
   openError,
   writeAsset: (name, asset) =>
-    withImage(asset, async (image) => (await copyInto(name, image)).closeAsync()),
+    withImage(asset, async (image) => (await copyInto(name, image, true)).closeAsync()),
 });
 
-/** Makes `image` the database `name` by a backup, which is one transaction; none on failure. */
-async function copyInto(name: string, image: SQLiteDatabase): Promise<SQLiteDatabase> {
+/**
+ * Makes `image` the database `name` by a backup, which is one transaction; none on failure.
+ * Unless `replacing`, a `name` that already holds pages is left as it is and refused.
+ */
+async function copyInto(
+  name: string,
+  image: SQLiteDatabase,
+  replacing: boolean,
+): Promise<SQLiteDatabase> {
   const target = await openTarget(name);
+  if (!replacing) {
+    try {
+      const size = await target.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+      if (size?.page_count) throw new Error(`The database ${name} is already there`);
+    } catch (error) {
+      await target.closeAsync().catch(() => undefined);
+      throw error;
+    }
+  }
   try {
     await backupDatabaseAsync({ sourceDatabase: image, destDatabase: target });
     return target;
@@ -158,7 +173,7 @@ async function copyInto(name: string, image: SQLiteDatabase): Promise<SQLiteData
 const installAsset: NonNullable<DatabaseStore['installAsset']> = async (name, asset, check) => {
   const image = await (takeStaged(asset, check) ?? checkedImage(assetBytes(asset), check));
   return handOver(expoConnection(image), () =>
-    copyInto(name, image).then(expoConnection, (error: unknown) => {
+    copyInto(name, image, false).then(expoConnection, (error: unknown) => {
       logError(error, 'database copy failed: ');
       throw error;
     }),
@@ -191,21 +206,28 @@ function poolReady(): Promise<void> {
   return poolTurn;
 }
 
-let firstCallDone: () => void = () => undefined;
-/** Settles once a call of the store's has ended, and with it the engine's setting up. */
-const firstCallOver = new Promise<void>((resolve) => {
-  firstCallDone = resolve;
-});
-
 function inTurn<A extends unknown[], R>(job: (...args: A) => Promise<R>) {
   return async (...args: A): Promise<R> => {
     await poolReady();
-    try {
-      return await job(...args);
-    } finally {
-      firstCallDone();
-    }
+    return job(...args);
   };
+}
+
+// expo-sqlite keeps its file pool in this folder of the origin's private file system.
+const poolFolder = 'expo-sqlite';
+
+/**
+ * Without the pool's folder (a first visit, or cleared site data) there is no database at all,
+ * and the opening need not make the pool's files first to find that out.
+ */
+async function lacks(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(poolFolder);
+    return false;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'NotFoundError';
+  }
 }
 
 export const databaseStore: DatabaseStore = {
@@ -215,4 +237,5 @@ export const databaseStore: DatabaseStore = {
   remove: inTurn(store.remove),
   installAsset: inTurn(installAsset),
   prefetchAsset,
+  lacks,
 };

@@ -24,6 +24,11 @@ export interface SqlConnection {
 export interface DatabaseStore {
   /** Opens the database `name`, creating an empty one when there is none. */
   open(name: string): Promise<SqlConnection>;
+  /**
+   * True only when there is surely no database `name`, found out without opening it; false
+   * when in doubt. Never fails.
+   */
+  lacks?(name: string): Promise<boolean>;
   /** Writes the asset's bytes as the database `name`, replacing whatever had that name. */
   writeAsset(name: string, asset: AssetModule): Promise<void>;
   /**
