@@ -7,7 +7,6 @@ import { registerRootComponent } from 'expo';
 export const interfaceParts: (() => unknown)[] = [
   () => require('./components/splash'),
   () => require('./home_page'),
-  () => require('./main-pages/dua_page'),
 ];
 
 export function registerApp(): void {

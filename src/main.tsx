@@ -4,20 +4,14 @@ import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { brand } from './colors&styles/colors';
-import { FavoriteListDua } from './components/favorite_list';
 import { homePicturesSettled } from './components/home_pictures';
 import { SplashScreen } from './components/splash';
 import { interfaceFont } from './colors&styles/styles';
 import { fontAssets, readingFacesOf } from './config/fonts';
 import { controller } from './controller';
-import { AboutUs } from './drawers/drawer-main/about_us';
-import { Setting } from './drawers/drawer-main/setting';
 import { MyHomePage } from './home_page';
 import { logError, logFault } from './logging';
-import { DuaPage } from './main-pages/dua_page';
 import { duaFontFamily } from './main-pages/dua_page/show_erab_color';
-import { ItemList } from './main-pages/item_list';
-import { MainListPage } from './main-pages/main_list';
 import type { RootStackParamList } from './navigation/routes';
 import { installPageAssistance } from './platform/assistive';
 import { loadFonts } from './platform/fonts';
@@ -29,6 +23,45 @@ import { ToastHost } from './platform/toast';
 import { GestureHandlerRootView, SafeAreaProvider, initialWindowMetrics } from './platform/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The screens after the home screen are read when first shown, or in quiet moments once the
+// home screen is up: reading them at start held the main thread while the first one waited.
+/* eslint-disable @typescript-eslint/no-require-imports -- required modules are read when called */
+const later = {
+  MainList: () =>
+    (require('./main-pages/main_list') as typeof import('./main-pages/main_list')).MainListPage,
+  ItemList: () =>
+    (require('./main-pages/item_list') as typeof import('./main-pages/item_list')).ItemList,
+  FavoriteListDua: () =>
+    (require('./components/favorite_list') as typeof import('./components/favorite_list'))
+      .FavoriteListDua,
+  DuaPage: () =>
+    (require('./main-pages/dua_page') as typeof import('./main-pages/dua_page')).DuaPage,
+  Setting: () =>
+    (require('./drawers/drawer-main/setting') as typeof import('./drawers/drawer-main/setting'))
+      .Setting,
+  AboutUs: () =>
+    (require('./drawers/drawer-main/about_us') as typeof import('./drawers/drawer-main/about_us'))
+      .AboutUs,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Reads the later screens one per quiet moment, so that none waits when it is first opened. */
+function readLaterScreens(): void {
+  const queue = Object.values(later);
+  const next = () => {
+    const read = queue.shift();
+    if (!read) return;
+    read();
+    quietMoment(next);
+  };
+  quietMoment(next);
+}
+
+function quietMoment(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 1000 });
+  else setTimeout(job, 50);
+}
 
 // One theme for the light and the dark system mode.
 const theme: Theme = {
@@ -66,9 +99,10 @@ function afterHomeShown(): void {
   if (homeReached) return;
   homeReached = true;
   const arabic = duaFontFamily(controller.listDua, controller.idDuaFont);
-  const later = Object.keys(fontAssets).filter((family) => family.startsWith(interfaceFont));
+  readLaterScreens();
+  const laterFaces = Object.keys(fontAssets).filter((family) => family.startsWith(interfaceFont));
   void homePicturesSettled()
-    .then(() => loadFonts([...later, 'yknir', ...readingFacesOf(arabic)]))
+    .then(() => loadFonts([...laterFaces, 'yknir', ...readingFacesOf(arabic)]))
     .then(startOfflineSupport);
 }
 
@@ -105,12 +139,12 @@ export default function MyApp() {
             >
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Home" component={MyHomePage} />
-              <Stack.Screen name="MainList" component={MainListPage} />
-              <Stack.Screen name="ItemList" component={ItemList} />
-              <Stack.Screen name="FavoriteListDua" component={FavoriteListDua} />
-              <Stack.Screen name="DuaPage" component={DuaPage} />
-              <Stack.Screen name="Setting" component={Setting} />
-              <Stack.Screen name="AboutUs" component={AboutUs} />
+              <Stack.Screen name="MainList" getComponent={later.MainList} />
+              <Stack.Screen name="ItemList" getComponent={later.ItemList} />
+              <Stack.Screen name="FavoriteListDua" getComponent={later.FavoriteListDua} />
+              <Stack.Screen name="DuaPage" getComponent={later.DuaPage} />
+              <Stack.Screen name="Setting" getComponent={later.Setting} />
+              <Stack.Screen name="AboutUs" getComponent={later.AboutUs} />
             </Stack.Navigator>
           </NavigationContainer>
         ) : (
