@@ -31,23 +31,29 @@ function logged(label: string, db: Database.Database, log: string[]): Logged {
 
 function content(): Database.Database {
   const db = new Database(':memory:');
-  db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b');");
+  db.exec(
+    "CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b');",
+  );
   return db;
 }
 
 /** The image, and a copy made from it (by serialising, as a backup would) when asked. */
-function rig(options: { copyFails?: boolean } = {}) {
+function rig(options: { copyFails?: boolean; unreadMs?: number } = {}) {
   const log: string[] = [];
   const imageDb = content();
   const image = logged('image', imageDb, log);
   let copy: Logged | null = null;
-  const connection = handOver(image, async () => {
-    log.push('copy');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    if (options.copyFails) throw new Error('disk full');
-    copy = logged('copy', new Database(imageDb.serialize()), log);
-    return copy;
-  });
+  const connection = handOver(
+    image,
+    async () => {
+      log.push('copy');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (options.copyFails) throw new Error('disk full');
+      copy = logged('copy', new Database(imageDb.serialize()), log);
+      return copy;
+    },
+    options.unreadMs,
+  );
   return { log, image, connection, copy: () => copy };
 }
 
@@ -72,6 +78,31 @@ describe('handing a checked image over to its lasting copy', () => {
     expect(image.closed).toBe(true);
     expect(await connection.query('SELECT v FROM t WHERE id = 2')).toEqual([{ v: 'b' }]);
     expect(log.at(-1)).toBe('copy SELECT v FROM t WHERE id = 2');
+  });
+
+  test('reads that come a while after the hand-over still go before the copy', async () => {
+    // The database can be ready before the screen that reads it has mounted.
+    const { log, connection } = rig();
+    await settle();
+    await Promise.all([
+      connection.query('SELECT v FROM t WHERE id = 1'),
+      connection.query('SELECT count(*) AS n FROM t'),
+    ]);
+    await settle();
+    expect(log.slice(0, 3)).toEqual([
+      'image SELECT v FROM t WHERE id = 1',
+      'image SELECT count(*) AS n FROM t',
+      'copy',
+    ]);
+  });
+
+  test('without any read the copy begins on its own after a while', async () => {
+    const { log, copy } = rig({ unreadMs: 20 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(log).toEqual([]);
+    await settle();
+    expect(log).toEqual(['copy', 'image close']);
+    expect(copy()).not.toBeNull();
   });
 
   test('a write waits for the copy, lands in it, and every later read sees it', async () => {

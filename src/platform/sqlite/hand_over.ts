@@ -3,14 +3,16 @@ import type { RunResult, SqlConnection, SqlParams } from './types';
 /**
  * A connection that answers reads from `image` (a checked copy in memory) while `copy` writes
  * the same content to its lasting place, and answers everything from that copy once it is
- * there. The copy starts as soon as the image has no read under way, so the first reads do
- * not queue behind it. Writes wait for the copy, and after a write every read does too: from
- * then on only the copy holds the truth. A failed copy fails every write, and the reads go on
- * from the image, which then holds all there is.
+ * there. The copy starts once the first reads are over and the image has no read under way
+ * (or after `unreadMs` without any read), so the start-up's reads never queue behind it, even
+ * when they come a while after the hand-over. Writes wait for the copy, and after a write
+ * every read does too: from then on only the copy holds the truth. A failed copy fails every
+ * write, and the reads go on from the image, which then holds all there is.
  */
 export function handOver(
   image: SqlConnection,
   copy: () => Promise<SqlConnection>,
+  unreadMs = 1000,
 ): SqlConnection {
   let reading = 0;
   let copying: Promise<SqlConnection> | null = null;
@@ -40,7 +42,7 @@ export function handOver(
       if (reading === 0) begin().catch(() => undefined);
     }, 0);
   };
-  whenIdle();
+  const unread = setTimeout(whenIdle, unreadMs);
 
   return {
     async query(sql: string, params?: SqlParams) {
@@ -49,6 +51,7 @@ export function handOver(
         const copy = await begin().catch(() => null);
         if (copy) return copy.query(sql, params);
       }
+      clearTimeout(unread);
       reading += 1;
       try {
         return await image.query(sql, params);
@@ -58,10 +61,12 @@ export function handOver(
       }
     },
     async run(sql: string, params?: SqlParams): Promise<RunResult> {
+      clearTimeout(unread);
       wrote = true;
       return (await begin()).run(sql, params);
     },
     async close() {
+      clearTimeout(unread);
       const connection = await begin().catch(() => null);
       if (imageOpen) {
         imageOpen = false;
