@@ -163,6 +163,10 @@ describe('start-up', () => {
       assert.ok(index >= 0, 'seen: ' + event + '\n' + events.join('\n'));
       return index;
     };
+    // The page asks for the interface chunk itself, and the entry takes that copy.
+    const interfaceAsks = events.filter((e) => /^ask app_entry-[0-9a-f]+\.js$/.test(e));
+    assert.equal(interfaceAsks.length, 1, 'interface chunk asked for once\n' + events.join('\n'));
+    assert.ok(at(/^ask app_entry-/) < at(/^ask index-[0-9a-f]+\.js$/), 'asked for by the page');
     const engine = at(/^got wa-sqlite\..*\.wasm$/);
     const home = at('home');
     const pictures = ['background_main', 'main_logo', 'light_main_logo', 'back', 'setting'];

@@ -20,6 +20,7 @@ export const exportInputs = [
   'tsconfig.web.json',
   'scripts/web_offline.ts',
   'scripts/precompress.ts',
+  'scripts/interface_preload.ts',
 ];
 
 function filesUnder(path) {
