@@ -64,6 +64,19 @@ describe('start-up', () => {
     session.server.control.reset();
   });
 
+  test('without the database engine the splash still gives way to the home screen', async () => {
+    session.server.control.reset();
+    const { context, page } = await session.newPhone();
+    let refused = 0;
+    await context.route(/\/wa-sqlite\.[0-9a-f]+\.wasm/, (route) => {
+      refused += 1;
+      return route.fulfill({ status: 404, body: 'not here' });
+    });
+    await page.goto(session.url);
+    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+    assert.ok(refused > 0, 'the engine was asked for');
+  });
+
   test('a status 404 for the remote document is printed with the rrrrrrr prefix', async () => {
     session.server.control.reset();
     session.server.control.setDocument('404');
