@@ -8,7 +8,8 @@ import { join } from 'node:path';
 
 export const eagerHint = '//# allFunctionsCalledOnLoad\n';
 
-const chunkFolder = join('_expo', 'static', 'js', 'web');
+// Where the export puts its chunks, as a path below the page's address.
+const chunkFolder = '_expo/static/js/web';
 const chunkName = /^app_entry-[0-9a-f]+\.js$/;
 
 /** Marks the exported interface chunk for eager compiling and preloads it from the page. */
@@ -30,7 +31,7 @@ export function preloadInterface(dist: string): string {
     }
   }
 
-  const src = `/${chunkFolder.split('\\').join('/')}/${chunk}`;
+  const src = `/${chunkFolder}/${chunk}`;
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(`href="${src}"`)) {
