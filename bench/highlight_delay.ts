@@ -3,7 +3,7 @@
 //
 //   npm run bench:highlight [-- --texts dua_1:2,ziyarat_1:2,monajat_3:2]   (text:reciter)
 //
-// Needs the web export in dist/ (npx expo export -p web).
+// Needs the web export in dist/ (npm run export:web).
 import { parseArgs } from 'node:util';
 
 import { startSession, type Session } from '../e2e/harness';

@@ -2,7 +2,7 @@
 // and the reader (with the screens below them still mounted) against a hello-world Expo
 // export of the same packages, and the animation frames each screen asks for.
 //
-//   npm run bench:idle     (needs the web export in dist/: npx expo export -p web)
+//   npm run bench:idle     (needs the web export in dist/: npm run export:web)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -59,7 +59,7 @@ async function idleOf(page: Page): Promise<Idle> {
 
 async function main(): Promise<number> {
   if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
-    console.error('No web export in dist/: run "npx expo export -p web" first');
+    console.error('No web export in dist/: run "npm run export:web" first');
     return 2;
   }
   const work = scratchDir('bench-idle');
