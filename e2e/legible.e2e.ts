@@ -124,6 +124,23 @@ async function labelsOutside(page: Page, tile: string, label: string, area: Free
     );
 }
 
+/** How far the drawn text of a label lies from the middle of its box, across. */
+function offCentre(page: Page, id: string): Promise<number> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`)!;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = el.getBoundingClientRect();
+    const drawn = range.getBoundingClientRect();
+    return (drawn.left + drawn.right) / 2 - (box.left + box.right) / 2;
+  }, id);
+}
+
+async function assertCentred(page: Page, id: string, language: string): Promise<void> {
+  const off = await offCentre(page, id);
+  assert.ok(Math.abs(off) <= 1.5, `${id} (${language}) ${off.toFixed(1)} px off the middle`);
+}
+
 describe('tile labels', () => {
   for (const [idLang, language] of [
     [1, 'english'],
@@ -131,7 +148,7 @@ describe('tile labels', () => {
     [3, 'urdu'],
     [4, 'arabic'],
   ] as const) {
-    test(`every list label lies inside its tile's free area (${language})`, async () => {
+    test(`every list label lies inside its tile's free area, the list titles centred (${language})`, async () => {
       session.server.control.reset();
       const { page } = await phoneIn(session, idLang);
       await page.locator(tid('home-logo')).click();
@@ -151,10 +168,15 @@ describe('tile labels', () => {
           await labelsOutside(page, 'item-', 'tile-label-item-', tileFreeArea.itemList2),
           [],
         );
+        await assertCentred(page, 'item-list-title', language);
         await screenshot(page, `list-items-${category + 1}-${language}`);
         await page.goto(session.url);
         await page.locator(tid('home-logo')).click();
       }
+      await page.locator(tid('favorite-button')).click();
+      await page.locator(tid('favorite-list-title')).waitFor();
+      await page.waitForTimeout(300);
+      await assertCentred(page, 'favorite-list-title', language);
     });
   }
 });

@@ -90,6 +90,6 @@ export function EntryTile({
 const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0 },
   titleTile: { alignItems: 'center', justifyContent: 'center' },
-  title: { ...uiFont(600), fontSize: 25, color: palette.white },
+  title: { ...uiFont(600), fontSize: 25, color: palette.white, textAlign: 'center' },
   entry: { textAlign: 'center' },
 });
