@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startSession, type Session } from './harness';
+import { passages } from './content';
 import { onScreen, openHome, openHomeMenu, tid } from './roads';
 
 let session: Session;
@@ -118,5 +119,105 @@ describe('the back action goes back on every screen', () => {
     // The list still takes a deliberate tap once it has settled.
     await page.locator(tid('category-1')).click();
     await page.locator(tid('item-list')).waitFor();
+  });
+});
+
+// Holds the engine's reads of passage tables while `__holdPassages` is set, until released.
+const passageHold = `(() => {
+  const held = [];
+  const post = Worker.prototype.postMessage;
+  window.__holdPassages = false;
+  window.__heldPassages = () => held.length;
+  window.__releasePassages = () => {
+    window.__holdPassages = false;
+    held.splice(0).forEach((send) => send());
+  };
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const sql = message && message.data && message.data.source;
+    if (window.__holdPassages && typeof sql === 'string' && /FROM (dua|ziyarat|monajat)_/.test(sql)) {
+      held.push(() => post.call(this, message, ...rest));
+      return;
+    }
+    return post.call(this, message, ...rest);
+  };
+})();`;
+
+async function heldPhone(): Promise<Page> {
+  const { context, page } = await session.newPhone();
+  await context.addInitScript({ content: passageHold });
+  await page.goto(session.url);
+  await openHome(page);
+  return page;
+}
+
+const hold = (page: Page) => page.evaluate('window.__holdPassages = true');
+const waitHeld = (page: Page, n: number) =>
+  page.waitForFunction(`window.__heldPassages() === ${n}`, undefined, { polling: 20 });
+const release = (page: Page) => page.evaluate('window.__releasePassages()');
+
+describe('a back action while a text loads is not undone by its opening', () => {
+  for (const [name, back] of backs) {
+    test(`${name}: item list and favourites list stay left, and a later tap opens`, async () => {
+      const page = await heldPhone();
+      // A favourite first, for the favourites list.
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('category-0')).click();
+      await page.locator(tid('item-0')).click();
+      await page.locator(tid('passage-1')).waitFor();
+      await page.locator(tid('reader-favorite')).click();
+      await back(page);
+      await shows(page, 'item-list');
+
+      await hold(page);
+      await page.locator(tid('item-1')).click();
+      await waitHeld(page, 1);
+      await back(page);
+      await shows(page, 'main-list');
+      await release(page);
+      await page.waitForTimeout(800);
+      assert.equal(
+        await page.locator(tid('dua-page')).count(),
+        0,
+        'no reader over the category list',
+      );
+
+      await page.locator(tid('favorite-button')).click();
+      await page.locator(tid('favorite-list')).waitFor();
+      await hold(page);
+      await page
+        .locator(tid('favorite-list') + ' [role="button"]')
+        .first()
+        .click();
+      await waitHeld(page, 1);
+      await back(page);
+      await shows(page, 'main-list');
+      await release(page);
+      await page.waitForTimeout(800);
+      assert.equal(await page.locator(tid('dua-page')).count(), 0, 'no reader from the favourites');
+
+      await page.locator(tid('category-0')).click();
+      await page.locator(tid('item-2')).click();
+      await page.locator(tid('passage-1')).waitFor();
+    });
+  }
+
+  test("of two quick taps the later one opens, though the earlier tap's load comes first", async () => {
+    const page = await heldPhone();
+    await page.locator(tid('home-logo')).click();
+    await page.locator(tid('category-0')).click();
+    await hold(page);
+    await page.locator(tid('item-0')).click();
+    await waitHeld(page, 1);
+    await page.locator(tid('item-2')).click();
+    await waitHeld(page, 2);
+    await release(page);
+    await page.locator(tid('passage-1')).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator(tid('dua-page')).count(), 1);
+    const shown = (
+      await page.locator(tid('passage-1') + ' ' + tid('passage-translation')).innerText()
+    ).trim();
+    assert.notEqual(String(passages(1, 1)[1].tr_1).trim(), String(passages(1, 3)[1].tr_1).trim());
+    assert.equal(shown, String(passages(1, 3)[1].tr_1).trim(), 'the reader shows the later tap');
   });
 });

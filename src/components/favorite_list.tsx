@@ -7,6 +7,7 @@ import { controller } from '../controller';
 import { logError } from '../logging';
 import { favoriteEntries } from '../main-pages/catalogue';
 import { EntryTile, ListBackdrop, ListTitle } from '../main-pages/list_frame';
+import { useOpenAfterLoad } from '../navigation/open_after_load';
 import type { ScreenProps } from '../navigation/routes';
 import { useBackAction } from '../platform/back-action';
 import { interfaceString, S } from './interface_strings';
@@ -20,13 +21,16 @@ export const FavoriteListDua = observer(function FavoriteListDua({
   const entries = favoriteEntries(c.favoriteList, c.listDua, c.idLang);
   useBackAction(() => navigation.goBack());
 
-  const open = async (idTypeList: number, idDua: number) => {
+  const openAfterLoad = useOpenAfterLoad(navigation);
+  const open = (idTypeList: number, idDua: number) => {
     const ctl = controller;
     ctl.set('idDua', idDua);
     ctl.set('idTypeList', idTypeList);
     // A text whose passages cannot be loaded opens nothing.
-    const passages = await ctl.db.getPassages(idTypeList, idDua);
-    navigation.navigate('DuaPage', { passages });
+    return openAfterLoad(
+      () => ctl.db.getPassages(idTypeList, idDua),
+      (passages) => navigation.navigate('DuaPage', { passages }),
+    );
   };
 
   return (

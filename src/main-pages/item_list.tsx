@@ -10,6 +10,7 @@ import { images } from '../config/assets';
 import { controller } from '../controller';
 import { catalogueColumns } from '../database/columns';
 import { logError } from '../logging';
+import { useOpenAfterLoad } from '../navigation/open_after_load';
 import type { ScreenProps } from '../navigation/routes';
 import { useBackAction } from '../platform/back-action';
 import { FadeEdges } from '../platform/fade-edges';
@@ -58,13 +59,18 @@ export const ItemList = observer(function ItemList({ navigation }: ScreenProps<'
     catalogueColumns.itemTitle(c.idLang, c.idTypeList),
   );
 
-  const open = async (id: number) => {
+  const openAfterLoad = useOpenAfterLoad(navigation);
+  const open = (id: number) => {
     const ctl = controller;
     ctl.set('idDua', id);
     // A text whose passages cannot be loaded opens nothing.
-    const passages = await ctl.db.getPassages(ctl.idTypeList, id);
-    navigation.navigate('DuaPage', { passages });
-    showToast(interfaceString(ctl.langList, S.readerHint));
+    return openAfterLoad(
+      () => ctl.db.getPassages(ctl.idTypeList, id),
+      (passages) => {
+        navigation.navigate('DuaPage', { passages });
+        showToast(interfaceString(ctl.langList, S.readerHint));
+      },
+    );
   };
 
   const content = (
