@@ -413,4 +413,34 @@ describe('favourites', () => {
     await page.waitForTimeout(250);
     assert.equal(await page.locator(tid('main-list')).count(), 1);
   });
+
+  test('a restart straight from the reader still lists what its heart added and removed', async () => {
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    const listed = async () => {
+      await openHome(page);
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('favorite-button')).click();
+      await page.locator(tid('favorite-list')).waitFor();
+      await page.waitForTimeout(300);
+      return (await page.locator(tid('favorite-list') + ' [role="button"]').allInnerTexts()).map(
+        (t) => t.replace(/\s+/g, ' ').trim(),
+      );
+    };
+    await openReader(page, { category: 1, item: 2 });
+    await heart(page).click();
+    await heartOn(page, true);
+    // The app goes away while the text is open: no back, no closing of the reader.
+    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') !== null);
+    await page.reload();
+    assert.deepEqual(await listed(), [title(catalogue, 2, 3)]);
+
+    await page.locator(tid('favorite-0')).click();
+    await heartOn(page, true);
+    await heart(page).click();
+    await heartOn(page, false);
+    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') === '[]');
+    await page.reload();
+    assert.deepEqual(await listed(), []);
+  });
 });

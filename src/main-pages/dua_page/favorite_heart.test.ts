@@ -126,4 +126,31 @@ describe('the reader heart', () => {
     expect(heart.filled).toBe(true);
     expect(table.pending).toHaveLength(0);
   });
+
+  test('each tap is reported once its write has gone through, a failed one too', async () => {
+    const table = slowTable();
+    const order: string[] = [];
+    let fail = false;
+    const store: FavoriteStore = {
+      ...table.store,
+      saveFavorite: async (t, d) => {
+        await new Promise((r) => setTimeout(r, 0));
+        if (fail) throw new Error('disk full');
+        order.push('saved');
+        return table.store.saveFavorite(t, d);
+      },
+    };
+    const written = jest.fn(() => order.push('written'));
+    const heart = new FavoriteHeart(store, () => open, jest.fn(), jest.fn(), written);
+    heart.toggle();
+    expect(written).not.toHaveBeenCalled();
+    await table.answer();
+    expect(order).toEqual(['saved', 'written']);
+    heart.toggle(); // removal
+    await table.answer();
+    fail = true;
+    heart.toggle();
+    await table.answer();
+    expect(written).toHaveBeenCalledTimes(3);
+  });
 });

@@ -46,6 +46,8 @@ export class FavoriteHeart {
     private readonly text: () => OpenText,
     private readonly report: (error: unknown) => void,
     private readonly defer: (job: () => void) => void = afterNextPaint,
+    /** Told once a tap's write has gone through, whatever became of it. */
+    private readonly written: () => void = () => undefined,
   ) {
     makeObservable(this, { filled: observable });
   }
@@ -95,7 +97,10 @@ export class FavoriteHeart {
       : this.db.deleteFavorite(idTypeList, idDua);
     this.show(next);
     // Read back once the write has gone through, whatever became of it.
-    write.catch(this.report).finally(() => this.refresh());
+    write.catch(this.report).finally(() => {
+      this.written();
+      this.refresh();
+    });
     return next;
   }
 

@@ -26,7 +26,7 @@ import { loadFonts, registeredFamilies, useFontsReady } from '../../platform/fon
 import { AppImage } from '../../platform/image';
 import { holdScreenOn } from '../../platform/keep-awake';
 import { SafeAreaView } from '../../platform/ui';
-import { FavoriteHeart } from './favorite_heart';
+import { FavoriteHeart, afterNextPaint } from './favorite_heart';
 import { ReaderFooter } from './footer';
 import { ReaderHeader } from './header';
 import { PassageDialogs, type OpenDialog } from './passage_dialogs';
@@ -51,7 +51,10 @@ function runStartQueries(): void {
   c.update2();
 }
 
-/** Refreshes the cached favourites after the reader has gone. */
+/**
+ * Refreshes the cached favourites, after each tap on the heart and once the reader has gone:
+ * an app closed while reading still finds its favourites listed at the next start.
+ */
 function refreshFavorites(): void {
   const c = controller;
   c.db.getFavoriteList().then((rows) => {
@@ -104,7 +107,16 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   const closeDialog = useCallback(() => setDialog(null), []);
   const listRef = useRef<FlatList<Row>>(null);
   const playback = useReaderPlayback(passages, listRef, closeDialog);
-  const [heart] = useState(() => new FavoriteHeart(controller.db, () => controller, logError));
+  const [heart] = useState(
+    () =>
+      new FavoriteHeart(
+        controller.db,
+        () => controller,
+        logError,
+        afterNextPaint,
+        refreshFavorites,
+      ),
+  );
 
   // The heart asks the favourites table again after every rebuild, once the frame is out.
   useEffect(() => heart.refreshSoon());
