@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { screenshot, startSession, type Session } from './harness';
-import { openReader, tid } from './roads';
+import { openHome, openReader, tid } from './roads';
 
 let session: Session;
 
@@ -97,6 +97,23 @@ describe('faces', () => {
     assert.ok(Math.abs(inFace - inStandIn) > 2, 'the check tells the faces apart');
     assert.ok(Math.abs(width - inFace) < 1.5, `drawn ${width}, Vazirmatn ${inFace}`);
     await screenshot(page, 'home-exit-sheet');
+  });
+
+  test('a face request that never ends holds the start only a moment; the face follows', async () => {
+    const { page } = await session.newPhone();
+    const held: Route[] = [];
+    await page.route(/Vazirmatn-Regular\.[^/]*\.woff2$/, (route) => {
+      held.push(route);
+    });
+    // The page's load waits for the face, so only its first byte is waited for.
+    await page.goto(session.url, { waitUntil: 'commit' });
+    await openHome(page);
+    assert.equal(held.length, 1, 'the interface face was asked for and is still on its way');
+    const faceIn = `[...document.fonts].some(
+      (f) => f.family.replace(/"/g, '') === 'Vazirmatn' && f.status === 'loaded')`;
+    assert.equal(await page.evaluate(faceIn), false, 'the home screen came without its face');
+    await Promise.all(held.map((route) => route.continue()));
+    await page.waitForFunction(faceIn);
   });
 
   // The catalogue's four Arabic faces, each from a fresh start, so none is loaded in advance.

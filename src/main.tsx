@@ -77,11 +77,23 @@ keepPhoneProportions();
 // The faces were registered by the entry (`early_start`), which fetches the first one.
 
 /**
+ * How long the start waits for its face. A request that never ends would hold the page on its
+ * own logo for good; past this the splash draws in a stand-in until the face comes in.
+ */
+const startFaceWaitMs = 3000;
+
+const notLongerThan = (ms: number, job: Promise<unknown>) =>
+  Promise.race([job, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+
+/**
  * Settings store ready before anything reads it, with the one face the splash and the home
  * screen draw. Every other face would only compete with the start for the network.
  */
 async function main(): Promise<void> {
-  await Promise.all([settingsStore.init(), loadFonts([interfaceFont])]);
+  await Promise.all([
+    settingsStore.init(),
+    notLongerThan(startFaceWaitMs, loadFonts([interfaceFont])),
+  ]);
   // not awaited: the splash need not wait for the ad service
   adService.initialize().catch(logError);
 }
