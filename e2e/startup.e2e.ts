@@ -119,6 +119,25 @@ describe('start-up', () => {
     await page.goBack();
     await page.locator(tid('exit-dialog')).waitFor({ state: 'detached' });
     assert.equal(await page.locator(tid('home-screen')).count(), 1);
+
+    // Exit asks the tab to close; a tab the page did not open stays, and so must not be left
+    // under a dialog that no longer answers.
+    await page.evaluate(() => {
+      const asked = { n: 0 };
+      Object.assign(window, { __closeAsked: asked });
+      const close = window.close.bind(window);
+      window.close = () => {
+        asked.n += 1;
+        close();
+      };
+    });
+    await page.goBack();
+    await page.locator(tid('exit-dialog')).waitFor();
+    await page.waitForTimeout(500);
+    await page.locator(tid('exit-exit')).click();
+    await page.locator(tid('exit-dialog')).waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate('window.__closeAsked.n'), 1);
+    assert.equal(await page.locator(tid('home-screen')).count(), 1);
   });
 
   test('a setting written in one run is in effect after a reload', async () => {

@@ -203,7 +203,11 @@ function ExitDialog({
             text={interfaceString(langList, S.exit)}
             color={palette.exitRed}
             icon={icons.exit2}
-            onPressed={exitApp}
+            onPressed={() => {
+              exitApp();
+              // A browser keeps a tab the page did not open; the sheet goes either way.
+              onClose();
+            }}
             testID="exit-exit"
           />
         </Pressable>
