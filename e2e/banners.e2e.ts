@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { screenshot, startSession, type Session } from './harness';
-import { openHome, openHomeMenu, openReader, tid } from './roads';
+import { openHome, openHomeMenu, openReader, tid, until } from './roads';
 
 let session: Session;
 
@@ -65,6 +65,15 @@ function attempts(entries: { time: number }[]): number {
   return times.filter((t, i) => i === 0 || t - (times[i - 1] ?? 0) > 500).length;
 }
 
+/** The slots that hold a placed AdMob banner, one entry per placement. */
+function placements(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="banner-admob"]')).map(
+      (el) => el.closest('[data-testid$="banner-slot"]')?.getAttribute('data-testid') ?? null,
+    ),
+  );
+}
+
 const failedLoads = (logs: string[]) => logs.filter((l) => l.startsWith('Ad Failed to Load: '));
 
 describe('banner slots', () => {
@@ -100,6 +109,30 @@ describe('banner slots', () => {
     await page.locator(tid('drawer-banner-slot')).waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     assert.equal(await page.locator(tid('banner-velmora')).count(), 0);
+  });
+
+  test('the shared banner is placed only in the open drawer, never in the closed menu beneath the reader', async () => {
+    const { page, logs } = await startWith('ads-inhouse');
+    const placed = (slot: string) =>
+      page.locator(tid(slot) + ' ' + tid('banner-admob')).waitFor({ state: 'attached' });
+    await openHomeMenu(page);
+    await placed('home-drawer-banner-slot');
+    assert.deepEqual(await placements(page), ['home-drawer-banner-slot']);
+    await closeHomeMenu(page);
+    assert.deepEqual(await placements(page), []);
+
+    await openReader(page, { category: 0, item: 0 });
+    const before = failedLoads(logs).length;
+    await openReaderDrawer(page);
+    await placed('drawer-banner-slot');
+    // the retry too: one failure line per load, and the slot keeps the last banner
+    await until(async () => failedLoads(logs).length - before >= 2);
+    await page.waitForTimeout(500);
+    assert.equal(failedLoads(logs).length - before, 2);
+    assert.deepEqual(await placements(page), ['drawer-banner-slot']);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(600);
+    assert.deepEqual(await placements(page), []);
   });
 
   test('its cancel icon hides it until the menu opens again', async () => {

@@ -12,6 +12,12 @@ import { BannerVelmora } from './banner_velmora';
 
 type Props = {
   position: BannerPosition;
+  /**
+   * The slot's drawer is open. Both drawers share one banner, and a native banner loads where
+   * it is placed, so a closed drawer (the home menu stays mounted beneath the reader) must not
+   * place it: that would load it a second time, unseen, and hear every answer twice.
+   */
+  showing: boolean;
   slotHeight: number;
   /** The in-house banner was closed with its cancel icon in this opening. */
   cancelled: boolean;
@@ -20,6 +26,7 @@ type Props = {
 
 export const BannerSlotContent = observer(function BannerSlotContent({
   position,
+  showing,
   slotHeight,
   cancelled,
   onCancel,
@@ -38,7 +45,7 @@ export const BannerSlotContent = observer(function BannerSlotContent({
     !cancelled;
   return (
     <>
-      {admob && (
+      {admob && showing && (
         // placed while it loads too, since a native banner loads where it is placed
         <View style={showAdmob ? styles.admob : styles.waiting} testID="banner-admob">
           <BannerView banner={admob} />

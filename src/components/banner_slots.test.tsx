@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
 import { fullDocument } from '../admob/__fixtures__/remote_document';
 import { appendBannerIds } from '../admob/admob_service';
@@ -6,6 +6,7 @@ import { DataModel } from '../admob/data_model';
 import { FakeAds } from '../admob/testing/fake_ads';
 import { MyController, registerController, resetController } from '../controller';
 import { DBHelper } from '../database/db_helper';
+import { DrawerDua } from '../drawers/drawer-dua/drawer_dua';
 import { useReaderBanner } from '../drawers/drawer-dua/reader_banner';
 import { DrawerMain } from '../drawers/drawer-main/drawer_main';
 import { CachedPreferencesStore } from '../platform/preferences-store/preferences_store';
@@ -13,11 +14,59 @@ import { MemoryBackend } from '../platform/settings-store/memory';
 import { CachedSettingsStore } from '../platform/settings-store/settings_store';
 import { allLangStringProvider } from './ad_state';
 
-// The device's banner view needs the native SDK; here a placed banner is only a marker.
-jest.mock('../platform/ads', () => ({
-  BannerView: () => null,
-  adService: { initialize: async () => undefined },
+// The device's ad service and banner view run as they are, over a stand-in for the ad library
+// whose native banner loads once per mount and answers 10 ms later. FakeAds handles are only
+// marked as placed.
+const mockNative = { fill: false, mounts: 0, mounted: 0, peak: 0 };
+jest.mock('react-native-google-mobile-ads', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function BannerAd(props: { onAdLoaded: () => void; onAdFailedToLoad: (e: Error) => void }) {
+    // a native banner loads once, where it is mounted; its callbacks may change meanwhile
+    const latest = React.useRef(props);
+    latest.current = props;
+    React.useEffect(() => {
+      mockNative.mounts += 1;
+      mockNative.mounted += 1;
+      mockNative.peak = Math.max(mockNative.peak, mockNative.mounted);
+      const answer = setTimeout(() => {
+        if (mockNative.fill) latest.current.onAdLoaded();
+        else latest.current.onAdFailedToLoad(new Error('no fill'));
+      }, 10);
+      return () => {
+        mockNative.mounted -= 1;
+        clearTimeout(answer);
+      };
+    }, []);
+    return React.createElement(View, { testID: 'native-banner' });
+  }
+  return {
+    __esModule: true,
+    BannerAd,
+    BannerAdSize: { FULL_BANNER: 'FULL_BANNER' },
+    default: () => ({ initialize: async () => [] }),
+  };
+});
+jest.mock('../platform/ads', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const device = jest.requireActual<typeof import('../platform/ads')>('../platform/ads');
+  const { FakeBanner: Fake } = jest.requireActual<typeof import('../admob/testing/fake_ads')>(
+    '../admob/testing/fake_ads',
+  );
+  return {
+    ...device,
+    BannerView: (props: { banner: unknown }) =>
+      props.banner instanceof Fake
+        ? null
+        : React.createElement(device.BannerView, props as Parameters<typeof device.BannerView>[0]),
+  };
+});
+// The reader drawer's own controls and probe: platform parts that need a device or a network.
+jest.mock('../platform/slider', () => ({ AppSlider: () => null }));
+jest.mock('../platform/ui', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
+jest.mock('../platform/connectivity', () => ({ probeHost: async () => 'connected' }));
 
 appendBannerIds(['reader-unit', 'home-unit']);
 
@@ -245,5 +294,74 @@ describe('reader drawer banner', () => {
     await flush();
     expect(ads.bannerLoads).toBe(1);
     expect(again.count).toBe(0);
+  });
+});
+
+describe('one banner handle in one slot at a time', () => {
+  // The home menu stays mounted, closed, beneath the reader and its drawer (`reader` is the
+  // reader drawer's open state, undefined off the reader).
+  function screens(reader: boolean | undefined, menuOpen: boolean) {
+    return (
+      <>
+        <DrawerMain
+          open={menuOpen}
+          onClose={() => undefined}
+          onOpenAbout={() => undefined}
+          onOpenSettings={() => undefined}
+        />
+        {reader !== undefined && <DrawerDua open={reader} />}
+      </>
+    );
+  }
+
+  const views = (slot: string) =>
+    screen.queryByTestId(slot)
+      ? within(screen.getByTestId(slot)).queryAllByTestId('native-banner').length
+      : 0;
+
+  /** Lets probes, loads, answers and retries play out. */
+  const settle = async () => {
+    for (let i = 0; i < 50; i++) await act(async () => jest.advanceTimersByTime(20));
+  };
+
+  // The drawer that opens, how each native load ends, whether the drawer closes again; then the
+  // native loads, the failure lines, and the native banners left in the menu's and the reader
+  // drawer's slots.
+  test.each([
+    ['reader drawer', 'no fill', 'stays open', 2, 2, 0, 0],
+    ['reader drawer', 'filled', 'stays open', 1, 0, 0, 1],
+    ['reader drawer', 'filled', 'closes', 1, 0, 0, 0],
+    ['home menu', 'filled', 'stays open', 1, 0, 1, 0],
+    ['home menu', 'filled', 'closes', 1, 0, 0, 0],
+  ] as const)('%s, %s, %s', async (drawer, answer, after, loads, failures, inMenu, inReader) => {
+    Object.assign(mockNative, { fill: answer === 'filled', mounts: 0, mounted: 0, peak: 0 });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const readerScreen = drawer === 'reader drawer';
+    const hosts = (open: boolean) =>
+      screens(readerScreen ? open : undefined, !readerScreen && open);
+    const view = render(hosts(false));
+    view.rerender(hosts(true));
+    await settle();
+    if (after === 'closes') {
+      view.rerender(hosts(false));
+      await settle();
+    }
+    const failed = log.mock.calls.filter(([line]) =>
+      String(line).startsWith('Ad Failed to Load: '),
+    );
+    log.mockRestore();
+    expect({
+      loads: mockNative.mounts,
+      peak: mockNative.peak,
+      failures: failed.length,
+      inMenu: views('home-drawer-banner-slot'),
+      inReader: views('drawer-banner-slot'),
+    }).toEqual({
+      loads,
+      peak: 1,
+      failures,
+      inMenu,
+      inReader,
+    });
   });
 });

@@ -108,6 +108,7 @@ const DrawerBody = observer(function DrawerBody({ open, reciterSection }: Drawer
           <View style={styles.banner} testID="drawer-banner-slot">
             <BannerSlotContent
               position={0}
+              showing={open}
               slotHeight={bannerStripHeight}
               cancelled={bannerCancelled}
               onCancel={() => setBannerCancelled(true)}

@@ -37,6 +37,7 @@ export function HomeBannerSlot({ open, height, ads = adService }: Props) {
     <View style={[styles.slot, { height }]} testID="home-drawer-banner-slot">
       <BannerSlotContent
         position={1}
+        showing={open}
         slotHeight={height}
         cancelled={cancelled}
         onCancel={() => setCancelled(true)}
