@@ -333,3 +333,83 @@ describe('following the recitation, and the way back to it', () => {
     },
   );
 });
+
+describe('a recitation already on the device', () => {
+  const requests = (method: string) =>
+    (rig.session.server.control.log()['/kesmira/madah/dua_1_r2.mp3'] ?? []).filter(
+      (e) => e.method === method,
+    ).length;
+
+  /** Chooses a downloaded reciter: its size is asked, then it is taken without a question. */
+  async function chosenWithoutQuestion(page: Page, reciter: number, label: string) {
+    const heads = requests('HEAD');
+    await chooseReciter(page, reciter);
+    const end = Date.now() + 10000;
+    while (requests('HEAD') === heads) {
+      assert.ok(Date.now() < end, `${label}: the size was asked`);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator(tid('download-confirm')).count(), 0, `${label}: no question`);
+    assert.equal(requests('GET'), 1, `${label}: no second transfer`);
+    assert.equal(
+      await page.locator(tid('reciter-dropdown-value')).textContent(),
+      'Synthetic voice 2 · bright',
+    );
+  }
+
+  async function declined(page: Page, reciter: number) {
+    await chooseReciter(page, reciter);
+    await page.locator(tid('download-confirm')).waitFor();
+    await page.locator(tid('download-confirm-decline')).click();
+    await page.locator(tid('download-confirm')).waitFor({ state: 'detached' });
+  }
+
+  test(
+    'is taken without a question or a transfer: after another reciter in the same opening, and after reopening with an undownloaded reciter current',
+    { timeout: 120000 },
+    async () => {
+      const { page, logs } = await phone();
+      rig.session.server.control.clearLog();
+      await openReader(page, { category: 0, item: 0 });
+      await openDrawer(page);
+      await chooseReciter(page, 2);
+      await accept(page);
+      await storedBecomes(page, 'selectMedah', 'dua_1_r2', 30000);
+      await page.locator(tid('download-progress')).waitFor({ state: 'detached' });
+      await soundPlays(page);
+      assert.equal(requests('GET'), 1);
+      const duration = await page.evaluate(() => window.__kesmiraAudio?.duration);
+
+      // The same opening: another reciter, declined, and back to the downloaded one.
+      await declined(page, 3);
+      await chosenWithoutQuestion(page, 2, 'same opening');
+      await soundPlays(page);
+
+      // The declined reciter stays chosen for the text; the drawer opens with it current.
+      await declined(page, 3);
+      await storedBecomes(page, 'idMadahLinkList', 3);
+      await closeDrawer(page);
+      await backToList(page);
+      await openItem(page, 0);
+      await page.waitForTimeout(1000);
+      assert.equal(await page.locator(tid('reader-pause')).count(), 0, 'reciter 3 has no file');
+      await openDrawer(page);
+      assert.equal(
+        await page.locator(tid('reciter-dropdown-value')).textContent(),
+        'Synthetic voice 3 · slow',
+      );
+      await chosenWithoutQuestion(page, 2, 'reopened');
+      await closeDrawer(page);
+      await page.locator(tid('reader-animation')).click(); // the play request
+      await page.locator(tid('reader-pause')).waitFor();
+      await soundPlays(page);
+      assert.equal(await page.evaluate(() => window.__kesmiraAudio?.duration), duration);
+      await followsFor(page, passageTimes('dua_1', 2), passageTimes('dua_1', 1), 'reopened', 4000);
+      assert.deepEqual(
+        logs.filter((l) => l.startsWith('pageerror')),
+        [],
+      );
+    },
+  );
+});

@@ -147,25 +147,51 @@ describe('choosing a reciter and downloading the recitation', () => {
     },
   );
 
-  it('makes a recorded, present recitation available without a dialog or a transfer', async () => {
+  it.each([
+    ['recorded for the chosen reciter', [2], 'available'],
+    ['recorded only for the reciter current at opening', [1], 'completed'],
+    ['never recorded', [], 'completed'],
+  ] as const)('a present file %s', async (_, recorded, outcome) => {
     const d = drawer();
     rig.dir.files.set('r2_d5.mp3', FILE.slice(0, 10));
-    d.flags.set(1, 1); // the reciter current when the drawer opened
+    for (const r of recorded) d.flags.set(r, 1);
     await d.flow.opened();
-    expect(await d.flow.chooseReciter(2)).toBe('available');
-    expect(d.deps.dialogs.confirmDownload).not.toHaveBeenCalled();
-    expect(d.gets()).toBe(0);
+    expect(await d.flow.chooseReciter(2)).toBe(outcome);
     expect(d.controller).toMatchObject({ showMadah: 2, selectMedah: 'r2_d5' });
     expect(d.settings.get('selectMedah')).toBe('r2_d5');
+    if (outcome === 'available') {
+      expect(d.deps.dialogs.confirmDownload).not.toHaveBeenCalled();
+      expect(d.gets()).toBe(0);
+      expect(rig.dir.files.get('r2_d5.mp3')?.byteLength).toBe(10);
+    } else {
+      // Offered again and overwritten with the whole recitation.
+      expect(d.deps.dialogs.confirmDownload).toHaveBeenCalledTimes(1);
+      expect(rig.dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+    }
   });
 
-  it('offers a present file whose completion was never recorded again, and overwrites it', async () => {
-    const d = drawer();
-    rig.dir.files.set('r2_d5.mp3', FILE.slice(0, 10));
+  it('a recitation downloaded in this opening is not offered again, after another reciter or a reopening', async () => {
+    const d = drawer({ accept: true });
+    const confirm = d.deps.dialogs.confirmDownload as jest.Mock;
     await d.flow.opened();
     expect(await d.flow.chooseReciter(2)).toBe('completed');
-    expect(d.deps.dialogs.confirmDownload).toHaveBeenCalledTimes(1);
-    expect(rig.dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+    confirm.mockResolvedValueOnce(false);
+    expect(await d.flow.chooseReciter(3)).toBe('declined');
+    expect(await d.flow.chooseReciter(2)).toBe('available');
+    expect(confirm).toHaveBeenCalledTimes(2);
+
+    // The next opening starts with the declined reciter current.
+    confirm.mockResolvedValueOnce(false);
+    expect(await d.flow.chooseReciter(3)).toBe('declined');
+    d.flow.close();
+    const again = new DownloadFlow({ ...d.deps });
+    await again.opened();
+    expect(d.controller.idMadahLinkList).toBe(3);
+    expect(await again.chooseReciter(2)).toBe('available');
+    expect(confirm).toHaveBeenCalledTimes(3);
+    expect(d.gets()).toBe(1);
+    expect(d.saved.filter((s) => s.startsWith('complete'))).toEqual(['complete 1/5 2']);
+    expect(d.controller).toMatchObject({ showMadah: 2, selectMedah: 'r2_d5' });
   });
 
   it('declining leaves the shown reciter while the choice already points to the new one', async () => {

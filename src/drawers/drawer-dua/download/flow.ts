@@ -148,7 +148,7 @@ export class DownloadFlow {
     return this.open;
   }
 
-  /** Drawer opened: the reciter shown, and the completion flag the already-available check uses. */
+  /** Drawer opened: the reciter shown, and the completion flag of the reciter current now. */
   async opened(): Promise<void> {
     const { controller: c, database: db } = this.deps;
     c.set('showMadah', 1);
@@ -230,8 +230,9 @@ export class DownloadFlow {
     } catch (e) {
       return superseded() ? 'superseded' : this.fail(e);
     }
+    const complete = present && (await this.recordedComplete(reciter));
     if (superseded()) return 'superseded';
-    if (present && c.fullDownload === 1) {
+    if (complete) {
       c.set('showMadah', reciter);
       c.set('selectMedah', pasvand);
       this.patch({ phase: 'available' });
@@ -305,6 +306,21 @@ export class DownloadFlow {
     this.persist('selectMedah');
     this.persist('showMadah');
     if (shown) this.patch({ phase: 'idle' });
+  }
+
+  /**
+   * The completion flag of this reciter's recitation, read now: the flag read at opening
+   * belongs to the reciter current then, and a download in this opening changes it too.
+   * An unreadable flag counts as not recorded, so the recitation is offered again.
+   */
+  private async recordedComplete(reciter: number): Promise<boolean> {
+    const { idTypeList, idDua } = this.deps.controller;
+    try {
+      return (await this.deps.database.getComplatedDownload(idTypeList, idDua, reciter)) === 1;
+    } catch (e) {
+      logError(e);
+      return false;
+    }
   }
 
   getDownloadFolderPath(): Promise<string> {
