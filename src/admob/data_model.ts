@@ -90,7 +90,9 @@ export async function fetchModels(options: FetchModelsOptions = {}): Promise<Dat
   try {
     let response: Response;
     try {
-      response = await doFetch(url, { signal: abort.signal });
+      // Never a cached copy: a host that sends only Last-Modified would let the browser
+      // reuse an old document (an announcement switched off would keep showing).
+      response = await doFetch(url, { cache: 'no-store', signal: abort.signal });
     } catch {
       return null; // fetch rejects only when no response arrived
     }

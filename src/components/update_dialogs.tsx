@@ -1,7 +1,7 @@
 // The home screen's start-of-day dialogs: the announcement, and above it at most one update
 // prompt (normal, forced, or the forced one remembered from an earlier run).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   forceUpdate,
@@ -15,6 +15,7 @@ import { palette, shade } from '../colors&styles/colors';
 import { uiFont } from '../colors&styles/styles';
 import { controller } from '../controller';
 import { logError } from '../logging';
+import { onBackAction } from '../platform/back-action';
 import { raised } from '../platform/elevation';
 import { versionName } from '../platform/package-info';
 import { getPreferences } from '../platform/preferences-store';
@@ -30,7 +31,8 @@ export type StartOfDayDialogs = {
   element: ReactNode;
   /**
    * Takes the back action while a dialog is open (the prompt above the announcement); false
-   * when none is. The screen's back listener asks it first.
+   * when none is. The dialogs answer the back action themselves while open, whatever screen
+   * is on top; the home screen's listener asks it too, in case it subscribed later.
    */
   back: () => boolean;
 };
@@ -78,6 +80,15 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
     return true;
   }, [prompt, announcement]);
 
+  // A late prompt can open over the next screen (a slow probe): back belongs to the dialog
+  // the user sees, not to the screen beneath it.
+  useEffect(() => {
+    if (!prompt && !announcement) return;
+    return onBackAction(() => {
+      back();
+    });
+  }, [prompt, announcement, back]);
+
   const launchIfConnected = async (link: string) => {
     if (await checkConection()) await launchURL(link);
     else showToast(noConnectionMessage);
@@ -90,16 +101,18 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
       {announcement && (
         <DialogCard testID="announcement" onOutside={() => setAnnouncement(null)} onBack={back}>
           <Text style={styles.title}>{announcement.title}</Text>
-          <Text
-            style={[
-              styles.message,
-              styles.justified,
-              { writingDirection: announcement.rtl ? 'rtl' : 'ltr' },
-            ]}
-            testID="announcement-message"
-          >
-            {announcement.message}
-          </Text>
+          <Message>
+            <Text
+              style={[
+                styles.message,
+                styles.justified,
+                { writingDirection: announcement.rtl ? 'rtl' : 'ltr' },
+              ]}
+              testID="announcement-message"
+            >
+              {announcement.message}
+            </Text>
+          </Message>
           <RaisedButton
             label={announcement.button}
             onPress={() => setAnnouncement(null)}
@@ -110,7 +123,9 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
       {prompt?.kind === 'normal' && (
         <DialogCard testID="update-normal" onOutside={() => setPrompt(null)} onBack={back} white>
           <Text style={styles.title}>{s(S.update)}</Text>
-          <Text style={[styles.message, styles.centred]}>{s(S.updateMessage)}</Text>
+          <Message>
+            <Text style={[styles.message, styles.centred]}>{s(S.updateMessage)}</Text>
+          </Message>
           <View style={styles.spread}>
             <TextButton
               label={s(S.updateNow)}
@@ -134,7 +149,9 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
       {prompt?.kind === 'forced' && (
         <DialogCard testID="update-forced" onBack={back} white>
           <Text style={styles.title}>{update?.title ?? ''}</Text>
-          <Text style={[styles.message, styles.centred]}>{update?.caption ?? ''}</Text>
+          <Message>
+            <Text style={[styles.message, styles.centred]}>{update?.caption ?? ''}</Text>
+          </Message>
           <View style={styles.centreRow}>
             <TextButton
               label={update?.btnText ?? ''}
@@ -150,7 +167,9 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
       {prompt?.kind === 'remembered' && (
         <DialogCard testID="update-remembered" onBack={back}>
           <Text style={styles.title}>{s(S.updateNow)}</Text>
-          <Text style={[styles.message, styles.centred]}>{s(S.updateMessage)}</Text>
+          <Message>
+            <Text style={[styles.message, styles.centred]}>{s(S.updateMessage)}</Text>
+          </Message>
           <RaisedButton
             label={s(S.update)}
             onPress={() => {
@@ -201,6 +220,15 @@ function DialogCard({
   );
 }
 
+/**
+ * The message scrolls when it is taller than the room the card leaves it: the card never
+ * grows past the window, so its title and buttons stay in reach (the forced prompt's button
+ * is the only way on).
+ */
+function Message({ children }: { children: ReactNode }) {
+  return <ScrollView style={styles.messageArea}>{children}</ScrollView>;
+}
+
 /** The centred raised button of the remembered prompt and the announcement. */
 function RaisedButton(props: { label: string; onPress: () => void; testID: string }) {
   return (
@@ -213,7 +241,15 @@ function RaisedButton(props: { label: string; onPress: () => void; testID: strin
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: shade(0.54), justifyContent: 'center', padding: 28 },
   noFocusRing: { outlineStyle: 'none' as 'solid' },
-  card: { borderRadius: 20, paddingTop: 22, paddingHorizontal: 22, paddingBottom: 14, gap: 14 },
+  card: {
+    borderRadius: 20,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 14,
+    gap: 14,
+    flexShrink: 1,
+  },
+  messageArea: { flexGrow: 0, flexShrink: 1 },
   title: { ...uiFont(700), fontSize: 20, color: palette.black, textAlign: 'center' },
   message: { ...uiFont(400), fontSize: 15, lineHeight: 26, color: shade(0.75) },
   centred: { textAlign: 'center' },
