@@ -43,10 +43,11 @@ class NativeRecitationPlayer implements RecitationPlayer {
   private wantsPlay = false;
   private nativePlaying = false;
   private loading: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  private readonly statusUpdates: { remove(): void };
 
   constructor() {
     this.player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
-    this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
+    this.statusUpdates = this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
   }
 
   get status(): PlayerStatus {
@@ -96,8 +97,13 @@ class NativeRecitationPlayer implements RecitationPlayer {
     this.loading?.reject(new Error('player released'));
     this.loading = null;
     this.hub.clear();
+    this.statusUpdates.remove();
+    // The module's remove() only forgets the player: without a pause and a release of the
+    // native object the recitation would go on sounding after the reader has closed.
+    this.player.pause();
     this.player.clearLockScreenControls();
     this.player.remove();
+    this.player.release();
   }
 
   private onStatus(s: AudioStatus): void {
