@@ -25,7 +25,9 @@ export function setEdgeToEdge(): void {
 export function setLightSystemOverlay(): void {
   setStatusBarStyle('light');
   try {
-    NavigationBar.setStyle('dark');
+    // Named after the buttons on Android: 'light' gives light buttons, as the library's own
+    // automatic style does over a dark theme.
+    NavigationBar.setStyle('light');
   } catch (error) {
     logError(error);
   }
