@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { repoRoot, screenshot, startSession, type Session } from './harness';
 import { captureAudio } from './recitation_probe';
+import { itemTitles } from './content';
 import { chooseReciter, downloadRecitation, openHome, openReaderDrawer, tid } from './roads';
 
 const TEXT = { category: 0, item: 0 };
@@ -38,6 +39,32 @@ function firstRelease(): Buffer {
   db.prepare('UPDATE mainList SET typeList_1_1 = ? WHERE id = 1').run(OLD_TITLE);
   db.close();
   return readFileSync(path);
+}
+
+const SEVENTH = 'A supplication of the first release only';
+
+/** The first release with a seventh supplication that later releases no longer have. */
+function releaseWithSeventh(): Buffer {
+  const path = join(work, 'seventh.db');
+  copyFileSync(join(repoRoot, 'assets', 'kesmira1.db'), path);
+  const db = new Database(path);
+  db.exec('DROP TABLE contentVersion');
+  db.exec('CREATE TABLE dua_7 AS SELECT * FROM dua_6');
+  for (const lang of [1, 2, 3, 4])
+    db.prepare(`UPDATE mainList SET typeList_${lang}_1 = ? WHERE id = 7`).run(SEVENTH);
+  db.close();
+  return readFileSync(path);
+}
+/** The names the favourites list shows, opened from the home screen. */
+async function favouritesListed(page: Page): Promise<string[]> {
+  await openHome(page);
+  await page.locator(tid('home-logo')).click();
+  await page.locator(tid('favorite-button')).click();
+  await page.locator(tid('favorite-list')).waitFor();
+  await page.waitForTimeout(500);
+  return (await page.locator(tid('favorite-list') + ' [role="button"]').allInnerTexts()).map((t) =>
+    t.replace(/\s+/g, ' ').trim(),
+  );
 }
 
 /** home → category list → item list: the first text's title as listed, then its reader. */
@@ -94,4 +121,34 @@ describe('content update in the browser', () => {
       await screenshot(page, 'content-update-kept-reciter');
     },
   );
+
+  test('a favourite of a text the update took away leaves the list, and the others stay listed', async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    const bytes = releaseWithSeventh();
+    await page.route('**/*.db', (route) =>
+      route.fulfill({ status: 200, body: bytes, contentType: 'application/vnd.sqlite3' }),
+    );
+    await page.goto(session.url);
+    for (const item of [6, 0]) {
+      await openHome(page);
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('category-0')).click();
+      await page.locator(tid('item-' + item)).click();
+      await page.locator(tid('passage-1')).waitFor();
+      await page.locator(tid('reader-favorite')).click();
+      await page.waitForFunction(
+        (n) =>
+          (JSON.parse(localStorage.getItem('settings:favoriteList') ?? '[]') as []).length === n,
+        item === 6 ? 1 : 2,
+      );
+      await page.goto(session.url);
+    }
+    const first = itemTitles(1)[0];
+    assert.deepEqual(await favouritesListed(page), [SEVENTH, first]);
+
+    await page.unroute('**/*.db');
+    await page.reload();
+    assert.deepEqual(await favouritesListed(page), [first]);
+  });
 });

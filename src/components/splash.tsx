@@ -7,6 +7,7 @@ import { interfaceFont } from '../colors&styles/styles';
 import { images } from '../config/assets';
 import { makerSiteLabel } from '../config';
 import { controller, registerController } from '../controller';
+import { refreshFavorites } from '../controller/favorites_cache';
 import { logError, logFault } from '../logging';
 import type { ScreenProps } from '../navigation/routes';
 import { prepareAudioService } from '../platform/audio';
@@ -40,6 +41,7 @@ export async function asyncFunctions(appOpenAdManager: AppOpenAdManager): Promis
   }
   try {
     await loadCatalogueAndStrings(c);
+    void refreshFavorites(c);
   } finally {
     await _checkFirstRun(appOpenAdManager);
   }

@@ -17,6 +17,7 @@ import { interfaceString, S } from '../../components/interface_strings';
 import { useReadingTheme } from '../../colors&styles/use_reading_theme';
 import { readingFacesOf } from '../../config/fonts';
 import { controller } from '../../controller';
+import { refreshFavorites } from '../../controller/favorites_cache';
 import type { Row } from '../../database/db_helper';
 import { ReaderDrawer } from '../../drawers/drawer-dua/reader_drawer';
 import { logError } from '../../logging';
@@ -51,16 +52,7 @@ function runStartQueries(): void {
   c.update2();
 }
 
-/**
- * Refreshes the cached favourites, after each tap on the heart and once the reader has gone:
- * an app closed while reading still finds its favourites listed at the next start.
- */
-function refreshFavorites(): void {
-  const c = controller;
-  c.db.getFavoriteList().then((rows) => {
-    c.setAndSave('favoriteList', rows).catch(logError);
-  }, logError);
-}
+const refreshCachedFavorites = () => void refreshFavorites(controller);
 
 /** The drawer covers 1.7/3 of the width, so the reader stays in view and follows each change. */
 export function readerDrawerWidth(screenWidth: number): number {
@@ -114,7 +106,7 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
         () => controller,
         logError,
         afterNextPaint,
-        refreshFavorites,
+        refreshCachedFavorites,
       ),
   );
 
@@ -147,7 +139,7 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
     const releaseScreen = holdScreenOn();
     return () => {
       releaseScreen();
-      refreshFavorites();
+      refreshCachedFavorites();
     };
   }, []);
 
