@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { S } from '../src/strings/names';
 import { catalogue, passages, strings } from './content';
 import { repoRoot, screenshot, startSession, type Session } from './harness';
-import { openHome, openReader, tid } from './roads';
+import { openHome, openReader, phoneIn, tid } from './roads';
 
 type Row = Record<string, string | number | null>;
 
@@ -204,6 +204,63 @@ describe('bookmarks', () => {
     await page.locator(tid('passage-1')).waitFor();
     assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 1));
   });
+});
+
+/** Parts of the dialog `id` that leave its card, or the card the window: none on any phone. */
+function outOfPlace(page: Page, id: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const card = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+    const out: string[] = [];
+    if (card.left < -0.5 || card.right > window.innerWidth + 0.5) out.push('the card');
+    for (const button of Array.from(
+      card ? document.querySelectorAll(`[data-testid^="${id}-"][role="button"]`) : [],
+    )) {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      for (const box of [button.getBoundingClientRect(), range.getBoundingClientRect()])
+        if (box.left < card.left - 0.5 || box.right > card.right + 0.5)
+          out.push(
+            `${button.getAttribute('data-testid')} ${box.left.toFixed(0)}–${box.right.toFixed(0)} in ${card.left.toFixed(0)}–${card.right.toFixed(0)}`,
+          );
+    }
+    return out;
+  }, id);
+}
+
+describe('passage dialogs on narrow phones', () => {
+  for (const idLang of [1, 2, 3, 4])
+    test(`both buttons stay inside the card at 320 and 360 wide (language ${idLang})`, async () => {
+      const { page } = await phoneIn(session, idLang);
+      await openReader(page, { category: 0, item: 0 });
+      for (const width of [320, 360]) {
+        // as tall as a phone of the app's proportions, so the whole width is the app's
+        await page.setViewportSize({ width, height: Math.ceil((width * 915) / 412) });
+        await page.waitForTimeout(300);
+        await page.locator(tid('passage-1')).click();
+        await page.locator(tid('passage-dialog')).waitFor();
+        assert.deepEqual(
+          await outOfPlace(page, 'passage-dialog'),
+          [],
+          `passage dialog at ${width}`,
+        );
+        await page.keyboard.press('Escape');
+        await gone(page, 'passage-dialog');
+        await page.locator(tid('reader-bookmark')).click();
+        await page.locator(tid('bookmark-dialog')).waitFor();
+        assert.deepEqual(
+          await outOfPlace(page, 'bookmark-dialog'),
+          [],
+          `bookmark dialog at ${width}`,
+        );
+        await page.keyboard.press('Escape');
+        await gone(page, 'bookmark-dialog');
+        await longPress(page, 'passage-2');
+        await page.locator(tid('share-dialog')).waitFor();
+        assert.deepEqual(await outOfPlace(page, 'share-dialog'), [], `share dialog at ${width}`);
+        await page.keyboard.press('Escape');
+        await gone(page, 'share-dialog');
+      }
+    });
 });
 
 describe('copy and share', () => {

@@ -58,6 +58,8 @@ const styles = StyleSheet.create({
   },
   body: { textAlign: 'center', lineHeight: 24, marginTop: 8 },
   buttons: { justifyContent: 'space-evenly', gap: 0, marginTop: 12 },
-  button: { paddingVertical: 12, paddingHorizontal: 16 },
-  buttonText: { ...uiFont(300), fontSize: 20, color: brand.textButton },
+  // On a phone narrower than about 400 the two labels do not fit side by side at size 20:
+  // each button may narrow and its label wrap, so both stay on the card, in one row.
+  button: { paddingVertical: 12, paddingHorizontal: 8, flexShrink: 1 },
+  buttonText: { ...uiFont(300), fontSize: 20, color: brand.textButton, textAlign: 'center' },
 });
