@@ -227,6 +227,30 @@ function outOfPlace(page: Page, id: string): Promise<string[]> {
   }, id);
 }
 
+describe('a bookmark that cannot be written', () => {
+  test('is not said to be saved', async () => {
+    // Too little room for the browser's copy of the database: every write fails.
+    const { context, page, logs } = await session.newPhone();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(session.url).origin,
+      quotaSize: 50000,
+    });
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    await page.locator(tid('toast')).waitFor({ state: 'detached' }); // the reader's hint
+    await page.locator(tid('passage-5')).click();
+    await page.locator(tid('passage-dialog-bookmark')).click();
+    await gone(page, 'passage-dialog');
+    await page.waitForTimeout(1500);
+    assert.ok(
+      logs.some((l) => /database copy failed/.test(l)),
+      'the copy of the database failed',
+    );
+    assert.equal(await page.locator(tid('toast')).count(), 0, 'no "bookmark saved"');
+  });
+});
+
 describe('passage dialogs on narrow phones', () => {
   for (const idLang of [1, 2, 3, 4])
     test(`both buttons stay inside the card at 320 and 360 wide (language ${idLang})`, async () => {

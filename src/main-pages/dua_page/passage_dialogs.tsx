@@ -24,9 +24,10 @@ const string = (index: StringIndex) => interfaceString(controller.langList, inde
 export function setBookmark(position: number): void {
   const c = controller;
   c.set('saveFaraz', position);
-  c.db.saveSaveFaraz(c.idTypeList, c.idDua, position).catch(logError);
+  const written = c.db.saveSaveFaraz(c.idTypeList, c.idDua, position);
   c.save('saveFaraz').catch(logError);
-  showToast(string(S.bookmarkSaved));
+  // Said once the text's row holds it: a bookmark whose write failed is gone at the next start.
+  written.then(() => showToast(string(S.bookmarkSaved)), logError);
 }
 
 function passageText(position: number, row: PassageRow | undefined): PassageTextInput {
