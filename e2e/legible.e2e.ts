@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 import { freeAreaInsets, tileFreeArea, type FreeArea } from '../src/config/tiles';
 import { catalogue } from './content';
 import { screenshot, startSession, type Session } from './harness';
-import { SCREEN, openReader, openReaderDrawer as openDrawer, phoneIn, tid } from './roads';
+import {
+  SCREEN,
+  openHome,
+  openHomeMenu,
+  openReader,
+  openReaderDrawer as openDrawer,
+  phoneIn,
+  tid,
+} from './roads';
 
 let session: Session;
 
@@ -179,6 +187,36 @@ describe('tile labels', () => {
       await assertCentred(page, 'favorite-list-title', language);
     });
   }
+});
+
+describe('phone windows', () => {
+  test("a 16:9 phone's browser gets the whole width, and the reader's footer and the donation sheet fit it", async () => {
+    const { page } = await session.newPhone();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto(session.url);
+    await openHome(page);
+    const inWindow = async (id: string) => {
+      const box = await page.locator(tid(id)).boundingBox();
+      assert.ok(box, id);
+      assert.ok(
+        box.x >= -0.5 && box.x + box.width <= 360.5,
+        `${id} at ${box.x}–${box.x + box.width}`,
+      );
+      return box;
+    };
+    assert.equal((await inWindow('home-screen')).width, 360);
+
+    await openHomeMenu(page);
+    await page.locator(tid('home-drawer-donate')).click();
+    await page.locator(tid('donate-sheet')).waitFor();
+    const sheet = await inWindow('donate-sheet');
+    const button = await inWindow('donate-button');
+    assert.ok(button.x >= sheet.x - 0.5 && button.x + button.width <= sheet.x + sheet.width + 0.5);
+
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    for (const id of ['reader-play', 'reader-header', 'reader-settings']) await inWindow(id);
+  });
 });
 
 describe('wide window', () => {

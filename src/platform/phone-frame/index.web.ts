@@ -9,9 +9,12 @@ import { brand } from '../../colors&styles/colors';
 /** Width over height of the phone the layouts were made for (412 × 915). */
 export const phoneAspect = 412 / 915;
 
-/** The frame for a window: all of it when it is upright enough, else a centred phone shape. */
+/** The widest phone held upright (16:9): a phone's browser gets all of its width. */
+const widestPhone = 9 / 16;
+
+/** The frame for a window: all of it when it is phone-shaped, else a centred phone shape. */
 export function phoneFrame(width: number, height: number): { width: number; left: number } {
-  if (width <= height * phoneAspect) return { width, left: 0 };
+  if (width <= height * widestPhone) return { width, left: 0 };
   const framed = Math.round(height * phoneAspect);
   return { width: framed, left: Math.floor((width - framed) / 2) };
 }
