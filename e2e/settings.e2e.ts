@@ -26,10 +26,23 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator(tid('setting-screen')).waitFor();
 }
 
-/** A fresh phone whose stores already hold `values` (settings and preferences keys). */
-async function phoneWith(values: Record<string, unknown>): Promise<Page> {
+/**
+ * A fresh phone whose stores already hold `values` (settings and preferences keys); with
+ * `favourite`, the second supplication is a favourite, in the table and in the stored list
+ * (which each start reads back from the table).
+ */
+async function phoneWith(
+  values: Record<string, unknown>,
+  { favourite = false } = {},
+): Promise<Page> {
   const { page } = await session.newPhone();
   await page.goto(session.url);
+  if (favourite) {
+    await openReader(page, { category: 0, item: 1 });
+    await page.locator(tid('reader-favorite')).click();
+    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') !== null);
+    await page.goto(session.url);
+  }
   await openHome(page);
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries))
@@ -103,12 +116,11 @@ describe('settings screen', () => {
     'settings:duaSize': 33,
     'settings:disAbleAd': true,
     'settings:darkMode': false,
-    'settings:favoriteList': [{ id: 1, idTypeList: 1, idDua: 2 }],
     'prefs:erabColorLight': 0xff112233,
   };
 
   test('the reset from language 2 shows language 1 and stores the reset values', async () => {
-    const page = await phoneWith(before);
+    const page = await phoneWith(before, { favourite: true });
     await openSettings(page);
     assert.equal(await text(page, 'setting-title'), fa[25]);
     await page.locator(tid('setting-reset')).click();
@@ -132,7 +144,7 @@ describe('settings screen', () => {
   });
 
   test('cancelling the reset, or tapping beside its dialog, changes nothing', async () => {
-    const page = await phoneWith(before);
+    const page = await phoneWith(before, { favourite: true });
     await openSettings(page);
     for (const way of ['reset-cancel', 'reset-dialog-outside']) {
       await page.locator(tid('setting-reset')).click();
@@ -146,6 +158,9 @@ describe('settings screen', () => {
     assert.equal(await text(page, 'setting-title'), fa[25]);
     for (const [key, value] of Object.entries(before))
       assert.deepEqual(await stored(page, key), value, key);
+    assert.deepEqual(await stored(page, 'settings:favoriteList'), [
+      { id: 1, idTypeList: 1, idDua: 2 },
+    ]);
     assert.equal(await page.locator(tid('setting-ads')).getAttribute('aria-checked'), 'true');
   });
 
