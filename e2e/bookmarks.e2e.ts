@@ -42,12 +42,6 @@ function sharedForm(rows: Row[], listType: number, id: number, p: number, passag
   );
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('settings:' + k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-
 async function toastSays(page: Page, index: number): Promise<void> {
   const toast = page.locator(tid('toast'));
   await page.waitForFunction(
@@ -389,11 +383,27 @@ describe('favourites', () => {
       },
       [tid('reader-favorite'), String(on)] as const,
     );
-  const favoriteRows = async (page: Page) =>
-    ((await stored(page, 'favoriteList')) as Row[] | null)?.map((r) => [r.idTypeList, r.idDua]);
+  // Each start writes the stored list too, so waiting for any value is not waiting for the tap's.
+  const storedFavourites = (page: Page, rows: [number, number][]) =>
+    page.waitForFunction((want) => {
+      const list = JSON.parse(localStorage.getItem('settings:favoriteList') ?? 'null') as
+        | Row[]
+        | null;
+      return JSON.stringify(list?.map((r) => [r.idTypeList, r.idDua])) === want;
+    }, JSON.stringify(rows));
 
   test('the heart toggles and the table never holds two rows for a text', async () => {
     const { page } = await session.newPhone();
+    // Every list the app stores, to show that none ever names a text twice.
+    await page.addInitScript(() => {
+      const written: string[] = [];
+      (window as unknown as { favouriteWrites: string[] }).favouriteWrites = written;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'settings:favoriteList') written.push(value);
+        setItem.call(this, key, value);
+      };
+    });
     await page.goto(session.url);
     await openReader(page, { category: 0, item: 0 });
     await heartOn(page, false);
@@ -404,8 +414,8 @@ describe('favourites', () => {
     await heart(page).click();
     await heartOn(page, true);
     await page.locator(tid('reader-back')).click();
-    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') !== null);
-    assert.deepEqual(await favoriteRows(page), [[1, 1]]);
+    await page.locator(tid('item-list')).waitFor({ state: 'visible' });
+    await storedFavourites(page, [[1, 1]]);
 
     // Opened again, the heart shows what the table holds; the first tap removes it.
     await page.locator(tid('item-0')).click();
@@ -413,7 +423,15 @@ describe('favourites', () => {
     await heart(page).click();
     await heartOn(page, false);
     await page.locator(tid('reader-back')).click();
-    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') === '[]');
+    await storedFavourites(page, []);
+    const writes = await page.evaluate(
+      () => (window as unknown as { favouriteWrites: string[] }).favouriteWrites,
+    );
+    assert.ok(writes.length >= 5, writes.join(' '));
+    for (const written of writes) {
+      const keys = (JSON.parse(written) as Row[]).map((r) => `${r.idTypeList}/${r.idDua}`);
+      assert.equal(new Set(keys).size, keys.length, written);
+    }
   });
 
   test('the favourites list: table order across list types, opening, and removal', async () => {
@@ -512,7 +530,7 @@ describe('favourites', () => {
     await heart(page).click();
     await heartOn(page, true);
     // The app goes away while the text is open: no back, no closing of the reader.
-    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') !== null);
+    await storedFavourites(page, [[2, 3]]);
     await page.reload();
     assert.deepEqual(await listed(), [title(catalogue, 2, 3)]);
 
@@ -520,7 +538,7 @@ describe('favourites', () => {
     await heartOn(page, true);
     await heart(page).click();
     await heartOn(page, false);
-    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') === '[]');
+    await storedFavourites(page, []);
     await page.reload();
     assert.deepEqual(await listed(), []);
   });

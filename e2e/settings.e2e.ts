@@ -40,7 +40,10 @@ async function phoneWith(
   if (favourite) {
     await openReader(page, { category: 0, item: 1 });
     await page.locator(tid('reader-favorite')).click();
-    await page.waitForFunction(() => localStorage.getItem('settings:favoriteList') !== null);
+    // Each start writes the list too, so wait for the one that names the text.
+    await page.waitForFunction(
+      () => (localStorage.getItem('settings:favoriteList') ?? '').includes('"idDua":2'),
+    );
     await page.goto(session.url);
   }
   await openHome(page);
