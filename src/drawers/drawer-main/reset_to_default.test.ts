@@ -168,6 +168,25 @@ describe('resetToDefault', () => {
     ]);
     expect(next.favoriteList).toEqual([]);
   });
+
+  test('a delete of the favourites that fails leaves them listed and stored as the table holds them', async () => {
+    const { backend, c, db, setEdgeToEdge } = await setUp();
+    const kept = [{ id: 1, idTypeList: 1, idDua: 2 }];
+    Object.assign(db, {
+      resetFavorite: jest.fn(async () => {
+        throw new Error('database or disk is full');
+      }),
+      getFavoriteList: jest.fn(async () => kept),
+    });
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await resetToDefault(c, { setEdgeToEdge });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    logged.mockRestore();
+    expect(c.favoriteList).toEqual(kept);
+    expect(stored(backend, 'settings:favoriteList')).toEqual(kept);
+    // The settings are reset all the same.
+    expect([c.duaSize, stored(backend, 'settings:duaSize')]).toEqual([20, 20]);
+  });
 });
 
 describe('languageOptions', () => {

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import type { ColorField, MyController, SettingField } from '../../controller';
+import { refreshFavorites } from '../../controller/favorites_cache';
 import { logError } from '../../logging';
 
 /**
@@ -69,7 +70,7 @@ export const RESET_COLOR_ORDER = [
 ] as const satisfies readonly ColorField[];
 
 /** The controller as the reset sees it. */
-export type ResetHost = Pick<MyController, 'set' | 'save' | 'preferences' | 'db'>;
+export type ResetHost = Pick<MyController, 'set' | 'save' | 'setAndSave' | 'preferences' | 'db'>;
 
 export type ResetDeps = {
   /** Shows the system bars with the content drawn under them. */
@@ -91,6 +92,11 @@ export async function resetToDefault(c: ResetHost, deps: ResetDeps): Promise<voi
   for (const field of RESET_SETTINGS_ORDER) c.save(field).catch(logError);
   deps.setEdgeToEdge();
   c.save('favoriteList').catch(logError);
-  c.db.resetFavorite().catch(logError);
+  // A delete that failed leaves the favourites in the table: show and store what it holds
+  // rather than an empty list that the next start would undo.
+  c.db.resetFavorite().catch((error: unknown) => {
+    logError(error);
+    return refreshFavorites(c);
+  });
   for (const field of RESET_COLOR_ORDER) c.save(field).catch(logError);
 }
