@@ -368,6 +368,53 @@ describe('copy and share', () => {
   });
 });
 
+describe('a copy the browser refuses', () => {
+  // Both ways refused: the page must not say the passage was copied. Only the asynchronous
+  // clipboard refused: the older copy command still puts it there, and that is said.
+  for (const commandRefused of [true, false]) {
+    test(`the asynchronous clipboard refused, the copy command ${commandRefused ? 'too' : 'allowed'}`, async () => {
+      const { context, page } = await session.newPhone();
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: session.url,
+      });
+      await context.addInitScript({
+        content: `
+          navigator.clipboard.writeText = () =>
+            Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+          ${commandRefused ? 'document.execCommand = () => false;' : ''}`,
+      });
+      await page.goto(session.url);
+      await openReader(page, { category: 0, item: 1 });
+      await page.locator(tid('toast')).waitFor({ state: 'detached' });
+      for (const way of ['share-dialog-copy', 'share-dialog-share']) {
+        await longPress(page, 'passage-3');
+        await page.locator(tid(way)).click();
+        await gone(page, 'share-dialog');
+        if (commandRefused) {
+          await page.waitForTimeout(1000);
+          assert.notEqual(
+            await page.evaluate(
+              (sel) => document.querySelector(sel)?.textContent ?? '',
+              tid('toast'),
+            ),
+            strings[S.verseCopied],
+            way,
+          );
+        } else {
+          await toastSays(page, S.verseCopied);
+          const shared = sharedForm(catalogue, 1, 2, 3, passages(1, 2)[3]);
+          assert.equal(
+            await page.evaluate(() => navigator.clipboard.readText()),
+            way === 'share-dialog-copy' ? shared.replace('\n', '\n\n') : shared,
+            way,
+          );
+          await page.locator(tid('toast')).waitFor({ state: 'detached' });
+        }
+      }
+    });
+  }
+});
+
 describe('favourites', () => {
   const heart = (page: Page) => page.locator(tid('reader-favorite'));
   /** Waits until the heart is drawn filled (on) or outlined, and says so to screen readers. */
@@ -387,8 +434,7 @@ describe('favourites', () => {
   const storedFavourites = (page: Page, rows: [number, number][]) =>
     page.waitForFunction((want) => {
       const list = JSON.parse(localStorage.getItem('settings:favoriteList') ?? 'null') as
-        | Row[]
-        | null;
+        Row[] | null;
       return JSON.stringify(list?.map((r) => [r.idTypeList, r.idDua])) === want;
     }, JSON.stringify(rows));
 
