@@ -28,6 +28,7 @@ class WebRecitationPlayer implements RecitationPlayer {
   private wantsPlay = false;
   private stalled = false;
   private hasSource = false;
+  private released = false;
   private loading: { resolve: () => void; reject: (e: Error) => void } | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly detach: () => void;
@@ -79,6 +80,7 @@ class WebRecitationPlayer implements RecitationPlayer {
   }
 
   load(uri: string, item: MediaItem): Promise<void> {
+    if (this.released) return Promise.reject(new Error('player released'));
     this.loading?.reject(new Error('superseded by another source'));
     const loaded = new Promise<void>((resolve, reject) => {
       this.loading = { resolve, reject };
@@ -93,6 +95,8 @@ class WebRecitationPlayer implements RecitationPlayer {
   }
 
   play(): void {
+    // A released player would start a status timer nothing stops and tell the media session it plays.
+    if (this.released) return;
     this.wantsPlay = true;
     this.startTicking();
     // Like the device player, a finished file stays finished until it is sought.
@@ -101,6 +105,7 @@ class WebRecitationPlayer implements RecitationPlayer {
   }
 
   pause(): void {
+    if (this.released) return;
     this.wantsPlay = false;
     this.stopTicking();
     this.audio.pause();
@@ -108,7 +113,7 @@ class WebRecitationPlayer implements RecitationPlayer {
   }
 
   async seek(positionMs: number): Promise<void> {
-    if (!this.hasSource) return;
+    if (this.released || !this.hasSource) return;
     const target = Math.max(0, positionMs) / 1000;
     const duration = this.audio.duration;
     this.audio.currentTime = Number.isFinite(duration) ? Math.min(target, duration) : target;
@@ -121,6 +126,8 @@ class WebRecitationPlayer implements RecitationPlayer {
   }
 
   release(): void {
+    if (this.released) return;
+    this.released = true;
     this.loading?.reject(new Error('player released'));
     this.loading = null;
     this.stopTicking();

@@ -63,6 +63,8 @@ function reader(
     idDua?: number;
     /** The reciter the controller still holds from the text read before. */
     idMadahLinkList?: number;
+    /** Looking for a file waits for this (a slow file system). */
+    lookup?: Promise<void>;
   } = {},
 ) {
   const files = new Set(options.files ?? ['r2_d5.mp3']);
@@ -105,7 +107,10 @@ function reader(
     getSelectedMudha: async (_t, d) => options.saved?.[d] ?? 2,
     forgetDownload: async (t, d, r) => void flags.push(`cleared ${t}/${d} ${r}`),
     files: {
-      exists: async (n) => files.has(n),
+      exists: async (n) => {
+        await options.lookup;
+        return files.has(n);
+      },
       uriFor: async (n) => `blob:${n}`,
       remove: async (n) => void files.delete(n),
     },
@@ -178,6 +183,30 @@ describe('loading and playing the recitation', () => {
     await flush();
     expect(r.player.log).toEqual(['seek 8000', 'play', 'load blob:r2_d5.mp3', 'play']);
     expect(r.player.status.positionMs).toBe(0);
+  });
+});
+
+describe('a reader closed while a play waits for its file', () => {
+  it.each<[string, (s: RecitationSession) => Promise<void>]>([
+    ['the play button', (s) => s.playRequest()],
+    ['play from a passage', (s) => s.passagePlay(1)],
+    ['play from the bookmark', (s) => s.bookmarkPlay()],
+  ])('%s reaches nothing once the reader has closed', async (_way, play) => {
+    // With the file present and with it missing: no play, no notice, no message.
+    for (const files of [['r2_d5.mp3'], []]) {
+      let found = () => {};
+      const r = reader({ files, lookup: new Promise<void>((go) => (found = go)) });
+      const playing = play(r.session);
+      r.session.dispose(); // the back action, while the file is looked for
+      found();
+      await playing;
+      await flush();
+      expect(r.player.log).toEqual(['release']);
+      expect(r.ui.missingRecitation).not.toHaveBeenCalled();
+      expect(r.ui.toast).not.toHaveBeenCalled();
+      expect(r.ui.closePassageDialog).not.toHaveBeenCalled();
+      expect(r.session.isPlaying).toBe(false);
+    }
   });
 });
 

@@ -156,7 +156,7 @@ export class RecitationSession {
     try {
       const pasvand = await this.currentPasvand();
       const name = recitationFileName(pasvand);
-      if (!(await this.fileExists(pasvand))) return;
+      if (!(await this.fileExists(pasvand)) || this.disposed) return;
       try {
         await player.load(await this.deps.files.uriFor(name), item);
       } catch (e) {
@@ -181,7 +181,10 @@ export class RecitationSession {
 
   /** The play button in its idle form and the idle animation icon. */
   async playRequest(): Promise<void> {
-    if (!(await this.fileExists(await this.currentPasvand()))) {
+    const present = await this.fileExists(await this.currentPasvand());
+    // The reader may have closed while the file was looked for: nothing is left to play.
+    if (this.disposed) return;
+    if (!present) {
       this.deps.ui.missingRecitation('play');
       return;
     }
@@ -191,7 +194,9 @@ export class RecitationSession {
 
   /** Play from passage p (the passage dialog). */
   async passagePlay(passage: number): Promise<void> {
-    if (!(await this.fileExists(await this.currentPasvand()))) {
+    const present = await this.fileExists(await this.currentPasvand());
+    if (this.disposed) return;
+    if (!present) {
       this.deps.ui.closePassageDialog();
       this.deps.ui.missingRecitation('passage');
       return;
@@ -204,7 +209,9 @@ export class RecitationSession {
 
   /** Play from the bookmark; the bookmark dialog is already closed. */
   async bookmarkPlay(): Promise<void> {
-    if (!(await this.fileExists(await this.currentPasvand()))) {
+    const present = await this.fileExists(await this.currentPasvand());
+    if (this.disposed) return;
+    if (!present) {
       this.deps.ui.missingRecitation('play');
       return;
     }
