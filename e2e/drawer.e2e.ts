@@ -131,7 +131,9 @@ describe('reader drawer', () => {
     await page.locator(tid('color-box-1')).click();
     await page.locator(tid('color-dialog')).waitFor();
     // Pick on the wheel itself: whatever is picked is opaque.
-    const wheel = page.locator(tid('color-dialog')).getByLabel(strings[S.chooseColour] ?? '', { exact: true });
+    const wheel = page
+      .locator(tid('color-dialog'))
+      .getByLabel(strings[S.chooseColour] ?? '', { exact: true });
     const w = await wheel.boundingBox();
     assert.ok(w);
     await page.mouse.click(w.x + w.width * 0.2, w.y + w.height * 0.4);
@@ -183,6 +185,44 @@ describe('reader drawer', () => {
     assert.equal(await backgroundOf(page, 'color-box-2'), box);
     assert.equal(await stored(page, 'prefs:translationColorDark'), 0xff00b0c7);
   });
+
+  // The colour dialog's code comes at its first opening; on a slow link that takes a moment.
+  for (const way of ['Escape', 'the back action'] as const) {
+    test(`${way} while the colour dialog is on its way closes the drawer, and no dialog comes after`, async () => {
+      const { page } = await session.newPhone();
+      let arrive = () => {};
+      const held = new Promise<void>((go) => (arrive = go));
+      await page.route('**/picker-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(session.url);
+      await openReader(page, { category: 0, item: 0 });
+      await openDrawer(page);
+      const asked = page.waitForRequest('**/picker-*.js');
+      await page.locator(tid('color-box-1')).click();
+      await asked;
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await page.waitForFunction(
+        ([sel, width]) =>
+          (document.querySelector(sel)?.getBoundingClientRect().x ?? 0) >= width - 1,
+        [tid('drawer-dua'), 412] as const,
+      );
+      const arrived = page.waitForResponse('**/picker-*.js');
+      arrive();
+      await arrived;
+      await page.waitForTimeout(800);
+      assert.equal(await page.locator(tid('color-dialog')).count(), 0, 'no dialog over the reader');
+      assert.ok(await page.locator(tid('dua-page')).isVisible(), 'still reading');
+      assert.equal(await stored(page, 'prefs:duaColorLight'), 0xff00fdff);
+
+      // The drawer opened again gives the dialog at once.
+      await openDrawer(page);
+      await page.locator(tid('color-box-1')).click();
+      await page.locator(tid('color-dialog')).waitFor();
+    });
+  }
 
   test('choosing another translation changes the text under the passages', async () => {
     session.server.control.reset();

@@ -102,18 +102,26 @@ type Request = {
 /**
  * The dialog as an awaitable call: `open(initial, onPick)` shows it and completes with true
  * when the user accepted. Render `element` where the dialog may appear. The dialog shows once
- * its picker is loaded; when the picker cannot be loaded it completes with false.
+ * its picker is loaded; when the picker cannot be loaded, or `wanted` says the place it was
+ * asked from has gone meanwhile (a drawer closed by the back action), it completes with false.
  */
 export function useColorPickerDialog(labels: ColorDialogLabels): {
   element: React.ReactNode;
-  open: (initial: number, onPick: (argb: number) => void) => Promise<boolean>;
+  open: (
+    initial: number,
+    onPick: (argb: number) => void,
+    wanted?: () => boolean,
+  ) => Promise<boolean>;
 } {
   const [request, setRequest] = useState<Request | null>(null);
   const open = useCallback(
-    (initial: number, onPick: (argb: number) => void) =>
+    (initial: number, onPick: (argb: number) => void, wanted: () => boolean = () => true) =>
       new Promise<boolean>((resolve) => {
         loadColorPicker().then(
-          (picker) => setRequest({ picker, initial, onPick, resolve }),
+          (picker) => {
+            if (wanted()) setRequest({ picker, initial, onPick, resolve });
+            else resolve(false);
+          },
           (error: unknown) => {
             logError(error, 'colour picker: ');
             resolve(false);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, shade } from '../../colors&styles/colors';
@@ -53,9 +53,16 @@ const DrawerBody = observer(function DrawerBody({ open, reciterSection }: Drawer
     code: s(S.colourCode),
   });
 
+  // The picker's first load takes a moment; a drawer closed meanwhile gets no dialog.
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
   const onEditColor = (target: ColorTarget) => {
     state.setColorTarget(target);
-    editColor(c, target, dialog.open).catch(logError);
+    editColor(c, target, (initial, onPick) =>
+      dialog.open(initial, onPick, () => isOpen.current),
+    ).catch(logError);
   };
 
   return (
