@@ -1,12 +1,20 @@
 // A browser opens pages in a new tab: that is its in-app browser view and its store opener.
 import { storeWebPage } from '../../config';
 
+/** A second tap on the same link this soon is the same wish: one tab, not two. */
+const REPEAT_MS = 1000;
+let last: { link: string; at: number } | null = null;
+
 function openTab(link: string): boolean {
+  const now = Date.now();
+  if (last && last.link === link && now - last.at < REPEAT_MS) return true;
   // A mail link goes to the mail handler and leaves the page where it is; no empty tab.
   const target = link.startsWith('mailto:') ? '_self' : '_blank';
   const opened = globalThis.open?.(link, target, 'noopener');
   // With "noopener" a browser may hand back no window even when it opened the tab.
-  return opened !== undefined;
+  if (opened === undefined) return false;
+  last = { link, at: now };
+  return true;
 }
 
 /** Opens a link with the browser, or fails with "Could not launch " and the link. */
