@@ -2,7 +2,15 @@
 // the home screen from the service worker's cache and plays a recitation downloaded before;
 // with the network back, a new export replaces the cached one.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -30,11 +38,29 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** A copy of the export whose page carries a mark, with its own service worker. */
-async function exportMarked(mark: string): Promise<string> {
+/**
+ * A copy of the export whose page carries a mark, with its own service worker. As a `release`
+ * its code chunks have new names too, as a new build's would.
+ */
+async function exportMarked(mark: string, { release = false } = {}): Promise<string> {
   const dist = join(work, mark);
   cpSync(join(repoRoot, 'dist'), dist, { recursive: true });
   const index = join(dist, 'index.html');
+  if (release) {
+    const scripts = join(dist, '_expo', 'static', 'js', 'web');
+    const chunks = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+    // The names keep their form (a hash of hex digits), as the build's own steps expect.
+    const renamed = chunks.map(
+      (name) => [name, name.replace(/[0-9a-f]{4}\.js$/, 'beef.js')] as const,
+    );
+    for (const name of readdirSync(scripts)) if (name.endsWith('.br')) rmSync(join(scripts, name));
+    for (const [from, to] of renamed) renameSync(join(scripts, from), join(scripts, to));
+    for (const file of [index, ...renamed.map(([, to]) => join(scripts, to))]) {
+      let text = readFileSync(file, 'utf8');
+      for (const [from, to] of renamed) text = text.split(from).join(to);
+      writeFileSync(file, text);
+    }
+  }
   writeFileSync(
     index,
     readFileSync(index, 'utf8').replace(
@@ -50,6 +76,21 @@ const exportMark = (page: Page) =>
   page.evaluate(() =>
     document.querySelector('meta[name="kesmira-export"]')?.getAttribute('content'),
   );
+
+/** The marks of the pages the service worker's caches hold. */
+const cachedMarks = (page: Page) =>
+  page.evaluate(async () => {
+    const marks: string[] = [];
+    for (const key of await caches.keys()) {
+      const cache = await caches.open(key);
+      for (const request of await cache.keys()) {
+        if (!request.url.includes('index.html')) continue;
+        const text = (await (await cache.match(request))?.text()) ?? '';
+        marks.push(/name="kesmira-export" content="([^"]*)"/.exec(text)?.[1] ?? '');
+      }
+    }
+    return marks.sort();
+  });
 
 /** Until the service worker controls the page and has every file of the export. */
 const offlineReady = (page: Page) =>
@@ -136,25 +177,64 @@ describe('offline web app', () => {
         await page.reload();
         await openHome(page);
         assert.equal(await exportMark(page), 'B');
-        await until(() =>
-          page.evaluate(async () => {
-            const keys = await caches.keys();
-            for (const key of keys) {
-              const cache = await caches.open(key);
-              for (const request of await cache.keys()) {
-                if (!request.url.includes('index.html')) continue;
-                const text = await (await cache.match(request))?.text();
-                if (text?.includes('content="B"')) return true;
-              }
-            }
-            return false;
-          }),
-        );
+        // B's worker has taken over once its page is cached and A's is gone.
+        await until(async () => (await cachedMarks(page)).join() === 'B');
         await host.close();
         await context.setOffline(true);
         await page.reload();
         await openHome(page);
         assert.equal(await exportMark(page), 'B');
+      } finally {
+        await host.close().catch(() => undefined);
+      }
+    },
+  );
+
+  test(
+    'a new export whose offline copy never finished installing leaves the cached one to start offline',
+    { timeout: 120000 },
+    async () => {
+      const first = await exportMarked('A');
+      let host = await startServer({ port: 0, root: join(repoRoot, 'host'), distDir: first });
+      const port = Number(new URL(host.url).port);
+      const { context, page } = await session.newPhone({ serviceWorkers: 'allow' });
+      try {
+        await page.goto(host.url);
+        await openHome(page);
+        await offlineReady(page);
+
+        // B is on the host but one of its files is not (a deploy still uploading): its
+        // worker's install fails, while its page is what the network gives.
+        const broken = await exportMarked('B', { release: true });
+        const scripts = join(broken, '_expo', 'static', 'js', 'web');
+        for (const name of readdirSync(scripts))
+          if (name.startsWith('picker-')) rmSync(join(scripts, name));
+        await host.close();
+        host = await startServer({
+          port,
+          root: join(repoRoot, 'host'),
+          distDir: broken,
+          control: true,
+        });
+        const missingAsked = () =>
+          Object.keys(host.control.log()).some((path) => path.includes('/picker-'));
+        await page.reload();
+        await openHome(page);
+        assert.equal(await exportMark(page), 'B');
+        await until(async () => {
+          const state = await page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return { installing: !!registration?.installing, waiting: !!registration?.waiting };
+          });
+          return missingAsked() && !state.installing && !state.waiting;
+        });
+
+        await host.close();
+        await context.setOffline(true);
+        await page.reload();
+        await openHome(page);
+        assert.equal(await exportMark(page), 'A');
+        await openReader(page, TEXT);
       } finally {
         await host.close().catch(() => undefined);
       }

@@ -101,18 +101,16 @@ export async function buildOffline(dist: string): Promise<{ count: number; size:
     // The bundler adds queries to asset addresses; the path alone names a file here.
     ignoreURLParametersMatching: [/.*/],
     // The page itself comes from the network while there is one, so a new export is never
-    // stale; without a network the precached one starts the app.
+    // stale; without a network the precached one starts the app. A page from the network is
+    // not kept: a newer page whose worker never finished installing would name code the cache
+    // does not hold, where the precached page always matches the precached code.
     directoryIndex: '',
     navigateFallback: undefined,
     runtimeCaching: [
       {
         urlPattern: ({ request }) => request.mode === 'navigate',
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'kesmira-pages',
-          networkTimeoutSeconds: 4,
-          precacheFallback: { fallbackURL: '/index.html' },
-        },
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
     ],
     // Anything else (the remote document, the recitations, the host's pages) is not matched
