@@ -11,6 +11,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer as createNetServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -191,7 +192,7 @@ describe('offline web app', () => {
   );
 
   test(
-    'a new export whose offline copy never finished installing leaves the cached one to start offline',
+    'a new export whose offline copy never finished installing leaves the cached one to start offline and on a silent link',
     { timeout: 120000 },
     async () => {
       const first = await exportMarked('A');
@@ -235,6 +236,24 @@ describe('offline web app', () => {
         await openHome(page);
         assert.equal(await exportMark(page), 'A');
         await openReader(page, TEXT);
+
+        // A link that takes the request and never answers: after 4 s the same page starts.
+        await context.setOffline(false);
+        const held = new Set<Socket>();
+        const silent = createNetServer((socket) => void held.add(socket));
+        await new Promise<void>((up, fail) => {
+          silent.once('error', fail);
+          silent.listen(port, '127.0.0.1', up);
+        });
+        try {
+          await page.reload({ timeout: 30000 });
+          await openHome(page);
+          assert.equal(await exportMark(page), 'A');
+        } finally {
+          for (const socket of held) socket.destroy();
+          silent.close();
+          await context.close();
+        }
       } finally {
         await host.close().catch(() => undefined);
       }

@@ -5,6 +5,7 @@
 // text-like file gets its brotli body made ahead, which the host sends instead of
 // compressing it.
 //   npx tsx scripts/web_offline.ts [dist]
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -71,6 +72,31 @@ function fillBootSplash(dist: string): void {
   writeFileSync(page, html.replace(bootLogoMark, img));
 }
 
+/** The precache's key for the page, as Workbox makes it: the address and the file's MD5. */
+function precachedPageKey(dist: string): string {
+  const revision = createHash('md5')
+    .update(readFileSync(join(dist, 'index.html')))
+    .digest('hex');
+  return `/index.html?__WB_REVISION__=${revision}`;
+}
+
+/**
+ * The page's cache holds nothing from the network and always answers with the page precached
+ * with this worker's code. A page kept from the network could belong to a newer export whose
+ * worker never finished installing, and name code the cache does not hold: the start then
+ * stayed on the page's logo. Workbox writes a plugin's functions into sw.js as their source
+ * text, so a closure would lose the key; the source is written out with the key in it.
+ */
+function precachedPageOnly(key: string): Record<string, () => Promise<unknown>> {
+  const written = (source: string) => Object.assign(async () => null, { toString: () => source });
+  return {
+    cacheWillUpdate: written('async () => null'),
+    cachedResponseWillBeUsed: written(
+      `async () => (await caches.match(new URL(${JSON.stringify(key)}, self.location.href).href)) || null`,
+    ),
+  };
+}
+
 /**
  * Writes the splash logo and the interface chunk's preload into the page, the manifest, the
  * icons, sw.js and the `.br` bodies.
@@ -101,16 +127,20 @@ export async function buildOffline(dist: string): Promise<{ count: number; size:
     // The bundler adds queries to asset addresses; the path alone names a file here.
     ignoreURLParametersMatching: [/.*/],
     // The page itself comes from the network while there is one, so a new export is never
-    // stale; without a network the precached one starts the app. A page from the network is
-    // not kept: a newer page whose worker never finished installing would name code the cache
-    // does not hold, where the precached page always matches the precached code.
+    // stale; without a network, or with one that has not answered in 4 s, the precached one
+    // starts the app.
     directoryIndex: '',
     navigateFallback: undefined,
     runtimeCaching: [
       {
         urlPattern: ({ request }) => request.mode === 'navigate',
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'kesmira-pages',
+          networkTimeoutSeconds: 4,
+          plugins: [precachedPageOnly(precachedPageKey(dist))],
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
       },
     ],
     // Anything else (the remote document, the recitations, the host's pages) is not matched
