@@ -47,6 +47,18 @@ async function tapOutside(page: Page, id: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The test id of the dialog drawn topmost at the top middle of `id`'s card. */
+async function topmostOver(page: Page, id: string): Promise<string | undefined> {
+  const box = await page.locator(tid(id)).boundingBox();
+  assert.ok(box);
+  return page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ??
+      undefined,
+    [box.x + box.width / 2, box.y + 10] as const,
+  );
+}
+
 describe('update prompt', () => {
   test('a differing version opens the normal prompt; a tap outside closes it', async () => {
     const { page } = await startWith('update-normal');
@@ -172,14 +184,7 @@ describe('announcement', () => {
     await page.locator(tid('announcement')).waitFor({ timeout: 10000 });
     await page.locator(tid('update-normal')).waitFor({ timeout: 10000 });
     await page.waitForTimeout(400);
-    // the topmost element at the prompt's centre belongs to the prompt
-    const box = await page.locator(tid('update-normal')).boundingBox();
-    assert.ok(box);
-    const onTop = await page.evaluate(
-      ([x, y]) =>
-        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
-      [box.x + box.width / 2, box.y + 10] as const,
-    );
+    const onTop = await topmostOver(page, 'update-normal');
     assert.ok(onTop?.startsWith('update-normal'), String(onTop));
     await screenshot(page, 'announcement-and-update');
     await page.keyboard.press('Escape');
@@ -189,6 +194,38 @@ describe('announcement', () => {
     await page.goBack();
     await page.locator(tid('announcement')).waitFor({ state: 'detached' });
     assert.equal(await appInert(page), false);
+    assert.equal(await page.locator(tid('exit-dialog')).count(), 0);
+  });
+});
+
+describe('a remembered forced prompt and the announcement', () => {
+  // The remembered prompt opens without waiting for the network; it must still be the one on top.
+  test('the remembered prompt is drawn above the announcement, and back or Escape close neither', async () => {
+    const { page } = await startWith('update-force');
+    await page.locator(tid('update-forced')).waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => localStorage.getItem('prefs:noForceUpdate') === 'false');
+    const doc = variant('update-force');
+    const announced = variant('announcement-on');
+    doc.updateSystem.updateActivated = false;
+    doc.custumDialogShowing = true;
+    doc.custumDialog = announced.custumDialog;
+    await page.route('**/kesmira/KesmiraV1.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(doc) }),
+    );
+    for (let start = 0; start < 3; start++) {
+      await page.reload();
+      await openHome(page);
+      await page.locator(tid('update-remembered')).waitFor({ timeout: 15000 });
+      await page.locator(tid('announcement')).waitFor();
+      await page.waitForTimeout(400);
+      const onTop = await topmostOver(page, 'update-remembered');
+      assert.ok(onTop?.startsWith('update-remembered'), `start ${start}: ${onTop}`);
+    }
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator(tid('update-remembered')).count(), 1);
+    assert.equal(await page.locator(tid('announcement')).count(), 1);
     assert.equal(await page.locator(tid('exit-dialog')).count(), 0);
   });
 });

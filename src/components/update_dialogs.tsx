@@ -57,14 +57,15 @@ export function useStartOfDayDialogs(): StartOfDayDialogs {
         setPrompt(next);
       },
     };
-    forceUpdate(check)
-      .catch(logError)
-      .then(() => ifForceUpdateIsOn(check))
-      .catch(logError);
-    const timer = setTimeout(
-      () => setAnnouncement(showCustumDialog(controller.dataModel, controller.idLang)),
-      0,
-    );
+    // The announcement first, then the update chain: a prompt remembered from an earlier run
+    // opens at once, and a dialog opened later is drawn above one opened before.
+    const timer = setTimeout(() => {
+      setAnnouncement(showCustumDialog(controller.dataModel, controller.idLang));
+      forceUpdate(check)
+        .catch(logError)
+        .then(() => ifForceUpdateIsOn(check))
+        .catch(logError);
+    }, 0);
     return () => {
       alive = false;
       clearTimeout(timer);
