@@ -254,29 +254,22 @@ describe('passage dialogs on narrow phones', () => {
         // as tall as a phone of the app's proportions, so the whole width is the app's
         await page.setViewportSize({ width, height: Math.ceil((width * 915) / 412) });
         await page.waitForTimeout(300);
-        await page.locator(tid('passage-1')).click();
-        await page.locator(tid('passage-dialog')).waitFor();
-        assert.deepEqual(
-          await outOfPlace(page, 'passage-dialog'),
-          [],
-          `passage dialog at ${width}`,
-        );
-        await page.keyboard.press('Escape');
-        await gone(page, 'passage-dialog');
-        await page.locator(tid('reader-bookmark')).click();
-        await page.locator(tid('bookmark-dialog')).waitFor();
-        assert.deepEqual(
-          await outOfPlace(page, 'bookmark-dialog'),
-          [],
-          `bookmark dialog at ${width}`,
-        );
-        await page.keyboard.press('Escape');
-        await gone(page, 'bookmark-dialog');
-        await longPress(page, 'passage-2');
-        await page.locator(tid('share-dialog')).waitFor();
-        assert.deepEqual(await outOfPlace(page, 'share-dialog'), [], `share dialog at ${width}`);
-        await page.keyboard.press('Escape');
-        await gone(page, 'share-dialog');
+        const dialogs: [string, () => Promise<void>][] = [
+          ['passage', () => page.locator(tid('passage-1')).click()],
+          ['bookmark', () => page.locator(tid('reader-bookmark')).click()],
+          ['share', () => longPress(page, 'passage-2')],
+        ];
+        for (const [name, open] of dialogs) {
+          await open();
+          await page.locator(tid(`${name}-dialog`)).waitFor();
+          assert.deepEqual(
+            await outOfPlace(page, `${name}-dialog`),
+            [],
+            `${name} dialog at ${width}`,
+          );
+          await page.keyboard.press('Escape');
+          await gone(page, `${name}-dialog`);
+        }
       }
     });
 });
