@@ -253,12 +253,22 @@ describe('wide window', () => {
       assert.ok(panel);
       assert.ok(Math.abs(panel.width - (frame.width * 1.7) / 3) <= 1);
       assert.ok(Math.abs(panel.x + panel.width - (left + frame.width)) <= 1, 'inside the frame');
-      // A menu opens over its own box, inside the frame.
+      // A menu opens over its own box, inside the frame, from the moment it is drawn.
       const box = await page.locator(tid('dropdown-idTr')).boundingBox();
+      await page.evaluate(() => {
+        const seen: number[] = [];
+        (window as unknown as { optionAt: number[] }).optionAt = seen;
+        new MutationObserver(() => {
+          const option = document.querySelector('[data-testid="dropdown-idTr-option-1"]');
+          if (option) seen.push(option.getBoundingClientRect().x);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await page.locator(tid('dropdown-idTr')).click();
       const option = await page.locator(tid('dropdown-idTr-option-1')).boundingBox();
-      assert.ok(box && option);
-      assert.ok(Math.abs(option.x - box.x) <= 12, `menu at ${option.x}, box at ${box.x}`);
+      const drawn = await page.evaluate(() => (window as unknown as { optionAt: number[] }).optionAt);
+      assert.ok(box && option && drawn.length > 0);
+      for (const x of [...drawn, option.x])
+        assert.ok(Math.abs(x - box.x) <= 12, `menu at ${x}, box at ${box.x}`);
       await screenshot(page, 'wide-window-reader-menu');
     } finally {
       await context.close();

@@ -42,16 +42,20 @@ export function CustomDropdownButtonFormField({
   const box = useRef<View>(null);
   const [menu, setMenu] = useState<Frame | null>(null);
   const menuView = useRef<View>(null);
-  // Where the menu's layer starts in the window (not at 0, 0 when the app is framed).
+  // Where the menu's layer starts in the window (not at 0, 0 when the app is framed). The
+  // menu waits for it, so that it is never drawn once in the wrong place and then moved.
   const layer = useRef<View>(null);
-  const [origin, setOrigin] = useState({ x: 0, y: 0 });
-  useFocusOnOpen(menu !== null, menuView);
+  const [origin, setOrigin] = useState<{ x: number; y: number } | null>(null);
+  useFocusOnOpen(menu !== null && origin !== null, menuView);
   const selected = items.find((item) => item.value === value);
   useBackAction(() => setMenu(null), menu !== null);
 
   const open = () => {
     if (items.length === 0) return;
-    box.current?.measureInWindow((x, y, width, height) => setMenu({ x, y, width, height }));
+    box.current?.measureInWindow((x, y, width, height) => {
+      setOrigin(null);
+      setMenu({ x, y, width, height });
+    });
   };
   const choose = (next: number) => {
     setMenu(null);
@@ -89,20 +93,23 @@ export function CustomDropdownButtonFormField({
             onPress={() => setMenu(null)}
             onLayout={() =>
               layer.current?.measureInWindow((x, y) =>
-                setOrigin((old) => (old.x === x && old.y === y ? old : { x, y })),
+                setOrigin((old) => (old && old.x === x && old.y === y ? old : { x, y })),
               )
             }
             testID="dropdown-dismiss"
           />
-          <Menu
-            frame={{ ...menu, x: menu.x - origin.x, y: menu.y - origin.y }}
-            screen={{ width: W, height: H }}
-            count={items.length}
-            label={accessibilityLabel}
-            viewRef={menuView}
-          >
-            <OptionList items={items} value={value} onChoose={choose} testID={testID} />
-          </Menu>
+          {origin && (
+            <Menu
+              frame={{ ...menu, x: menu.x - origin.x, y: menu.y - origin.y }}
+              screen={{ width: W, height: H }}
+              count={items.length}
+              label={accessibilityLabel}
+              viewRef={menuView}
+              testID={testID && testID + '-menu'}
+            >
+              <OptionList items={items} value={value} onChoose={choose} testID={testID} />
+            </Menu>
+          )}
         </Modal>
       )}
     </View>
@@ -160,6 +167,7 @@ function Menu({
   count,
   label,
   viewRef,
+  testID,
   children,
 }: {
   frame: Frame;
@@ -167,6 +175,7 @@ function Menu({
   count: number;
   label?: string;
   viewRef: React.RefObject<View | null>;
+  testID?: string;
   children: React.ReactNode;
 }) {
   const [height, setHeight] = useState(Math.max(count, 1) * itemHeight + 12);
@@ -178,6 +187,7 @@ function Menu({
       // React Native's role list lacks "listbox", the role that options belong to.
       role={'listbox' as 'list'}
       accessibilityLabel={label}
+      testID={testID}
     >
       {children}
     </View>

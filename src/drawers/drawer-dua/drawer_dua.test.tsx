@@ -122,6 +122,14 @@ describe('DrawerDua', () => {
     expect(screen.getByTestId('dropdown-idTr-value')).toHaveTextContent('English');
     placeBox('dropdown-idTr-box', [200, 300, 160, 36]);
     fireEvent.press(screen.getByTestId('dropdown-idTr'));
+    // The menu is drawn only once its layer's place in the window is known (a framed app's
+    // layer starts at 100 here), and then over its box.
+    expect(screen.queryByTestId('dropdown-idTr-option-2')).toBeNull();
+    placeBox('dropdown-dismiss', [100, 0, 400, 800]);
+    fireEvent(screen.getByTestId('dropdown-dismiss'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(screen.getByTestId('dropdown-idTr-menu')).toHaveStyle({ left: 100, top: 300 });
     expect(screen.queryByTestId('dropdown-idTr-option-3')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('dropdown-idTr-option-2')));
     expect(c.idTr).toBe(2);
