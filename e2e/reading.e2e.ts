@@ -196,3 +196,84 @@ describe('coloured diacritics', () => {
     });
   }
 });
+
+describe('the reader at its first frame', () => {
+  // Each picture's average colour: what a point shows before its picture is in.
+  const themes = [
+    {
+      darkMode: true,
+      grounds: { header: [34, 46, 95], passages: [25, 30, 66], footer: [34, 46, 94] },
+    },
+    {
+      darkMode: false,
+      grounds: { header: [27, 173, 177], passages: [233, 246, 248], footer: [27, 173, 177] },
+    },
+  ];
+  for (const theme of themes) {
+    test(`${theme.darkMode ? 'dark' : 'light'} theme: the reader never flashes another ground, on its first and its second opening`, async () => {
+      const { context, page } = await session.newPhone();
+      await context.addInitScript((dark) => {
+        localStorage.setItem('settings:darkMode', JSON.stringify(dark));
+      }, theme.darkMode);
+      await page.goto(session.url);
+      await openHome(page);
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('category-0')).click();
+      for (const opening of ['first', 'second']) {
+        await page.locator(tid('item-list-title')).waitFor();
+        // At the commit that adds the reader, what is drawn at three points: a picture that
+        // is in, or the nearest painted ground beneath.
+        await page.evaluate(() => {
+          const w = window as unknown as { drawnAt: Record<string, string> | null };
+          w.drawnAt = null;
+          const observer = new MutationObserver(() => {
+            const reader = document.querySelector('[data-testid="dua-page"]');
+            if (!reader) return;
+            observer.disconnect();
+            const box = reader.getBoundingClientRect();
+            const points = {
+              header: box.top + 10,
+              passages: box.top + box.height / 2,
+              footer: box.bottom - 10,
+            };
+            const seen: Record<string, string> = {};
+            for (const [name, y] of Object.entries(points)) {
+              seen[name] = 'nothing';
+              for (const el of document.elementsFromPoint(box.left + box.width * 0.3, y)) {
+                if (el instanceof HTMLImageElement) {
+                  if (el.complete && el.naturalWidth > 0) {
+                    seen[name] = 'picture';
+                    break;
+                  }
+                  continue;
+                }
+                const ground = getComputedStyle(el).backgroundColor;
+                if (ground !== 'rgba(0, 0, 0, 0)' && ground !== 'transparent') {
+                  seen[name] = ground;
+                  break;
+                }
+              }
+            }
+            w.drawnAt = seen;
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+        await page.locator(tid('item-0')).click();
+        await page.locator(tid('passage-1')).waitFor();
+        const drawn = await page.evaluate(
+          () => (window as unknown as { drawnAt: Record<string, string> | null }).drawnAt,
+        );
+        assert.ok(drawn, 'the reader was seen arriving');
+        for (const [name, rgb] of Object.entries(theme.grounds)) {
+          const seen = drawn[name];
+          if (seen === 'picture') continue;
+          const channels = /^rgba?\((\d+), (\d+), (\d+)/.exec(seen ?? '');
+          assert.ok(channels, `${opening} opening, ${name}: ${seen}`);
+          const far = rgb.some((v, i) => Math.abs(Number(channels[i + 1]) - v) > 12);
+          assert.ok(!far, `${opening} opening, ${name}: ${seen} where its picture is rgb(${rgb})`);
+        }
+        await page.goBack();
+      }
+    });
+  }
+});

@@ -95,6 +95,13 @@ const IMAGES: Themed<ReadingTheme['images']> = {
   },
 };
 
+// Each picture's average colour, painted under it: a browser draws a screen a frame or more
+// before its pictures, and the light reader would flash the app's dark ground meanwhile.
+const GROUNDS: Themed<ReadingTheme['grounds']> = {
+  whenDark: { header: '#222E5F', footer: '#222E5E', background: '#191E42' },
+  whenLight: { header: '#1BADB1', footer: '#1BADB1', background: '#E9F6F8' },
+};
+
 const MARKS: Themed<Pick<ReadingTheme, 'badge' | 'highlight'>> = {
   whenDark: { badge: palette.badgeOnDark, highlight: veil(0.1) },
   whenLight: { badge: palette.badgeOnLight, highlight: shade(0.1) },
@@ -110,6 +117,8 @@ export interface ReadingTheme {
   shadowStyle: TextStyle;
   /** The reader's header and footer boxes and its background. */
   images: { header: number; footer: number; background: number };
+  /** The colour under each of those pictures. */
+  grounds: { header: string; footer: string; background: string };
   /** The passage badge's tint and the highlighted passage's ground. */
   badge: string;
   highlight: string;
@@ -136,6 +145,7 @@ export function readingTheme(settings: ThemeSettings): ReadingTheme {
     shadow,
     shadowStyle: shadowStyle(shadow),
     images: inTheme(darkMode, IMAGES),
+    grounds: inTheme(darkMode, GROUNDS),
     badge: marks.badge,
     highlight: marks.highlight,
   };

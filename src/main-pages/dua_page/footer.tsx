@@ -50,7 +50,11 @@ export const ReaderFooter = observer(function ReaderFooter({
 
   return (
     <View style={{ width: W, height: W / 5.29 }} testID="reader-footer">
-      <AppImage source={theme.images.footer} style={StyleSheet.absoluteFill} fit="fill" />
+      <AppImage
+        source={theme.images.footer}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.grounds.footer }]}
+        fit="fill"
+      />
       <View style={styles.row}>
         <View style={[styles.control, { height: boxHeight, width: boxHeight }]}>
           <Pressable

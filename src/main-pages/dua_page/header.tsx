@@ -29,7 +29,11 @@ export const ReaderHeader = observer(function ReaderHeader(props: Props) {
   );
   return (
     <View style={{ width: W, height: W / 5.29 }} testID="reader-header">
-      <AppImage source={theme.images.header} style={StyleSheet.absoluteFill} fit="fill" />
+      <AppImage
+        source={theme.images.header}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.grounds.header }]}
+        fit="fill"
+      />
       <View style={styles.row}>
         <Button name="back" label={label(S.back)} onPress={props.onBack}>
           {icon(icons.back, 1 / 49, 1.7)}

@@ -173,7 +173,11 @@ export const DuaPage = observer(function DuaPage({ route, navigation }: ScreenPr
   return (
     <Safe drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
       <View style={styles.fill} testID="dua-page">
-        <AppImage source={theme.images.background} style={StyleSheet.absoluteFill} fit="cover" />
+        <AppImage
+          source={theme.images.background}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.grounds.background }]}
+          fit="cover"
+        />
         <ReaderHeader
           onBack={() => navigation.goBack()}
           onBookmark={() => setDialog({ kind: 'bookmark' })}
