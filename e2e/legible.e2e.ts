@@ -189,6 +189,74 @@ describe('tile labels', () => {
   }
 });
 
+describe('tile labels at their first frame', () => {
+  for (const [idLang, language] of [
+    [1, 'english'],
+    [2, 'persian'],
+  ] as const) {
+    test(`each list's labels keep one size whenever they show, from their first frame and on coming back (${language})`, async () => {
+      session.server.control.reset();
+      const { page } = await phoneIn(session, idLang);
+      await openHome(page);
+      // Every size each label is drawn at while it shows: read at each commit that changes
+      // the page (so a label's first frame is seen) and at each frame.
+      await page.evaluate(() => {
+        const sizes: Record<string, string[]> = {};
+        const w = window as unknown as {
+          labelSizes: typeof sizes;
+          list: number;
+          readLabels: () => void;
+          eachFrame: () => void;
+        };
+        w.labelSizes = sizes;
+        w.readLabels = () => {
+          for (const el of Array.from(document.querySelectorAll('[data-testid^="tile-label-"]'))) {
+            if (!(el instanceof HTMLElement) || el.offsetParent === null) continue;
+            const label = el.getAttribute('data-testid')!;
+            // Each item list numbers its labels from 0.
+            const id = label.startsWith('tile-label-item-') ? `${w.list}: ${label}` : label;
+            const size = getComputedStyle(el).fontSize;
+            const seen = (sizes[id] ??= []);
+            if (!seen.includes(size)) seen.push(size);
+          }
+        };
+        new MutationObserver(w.readLabels).observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+        });
+        w.eachFrame = () => {
+          w.readLabels();
+          requestAnimationFrame(w.eachFrame);
+        };
+        w.eachFrame();
+      });
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('tile-label-category-2')).waitFor();
+      for (const category of [0, 1, 2]) {
+        await page.waitForTimeout(300);
+        await page.evaluate((list) => {
+          (window as unknown as { list: number }).list = list;
+        }, category);
+        await page.locator(tid('category-' + category)).click();
+        await page.locator(tid('tile-label-item-0')).waitFor();
+        await page.waitForTimeout(300);
+        await page.goBack();
+        await page.locator(tid('tile-label-category-2')).waitFor();
+      }
+      await page.waitForTimeout(300);
+      const sizes = await page.evaluate(
+        () => (window as unknown as { labelSizes: Record<string, string[]> }).labelSizes,
+      );
+      assert.ok(Object.keys(sizes).some((id) => id.includes('tile-label-item-')));
+      assert.deepEqual(
+        Object.entries(sizes).filter(([, seen]) => seen.length > 1),
+        [],
+      );
+    });
+  }
+});
+
 describe('phone windows', () => {
   test("a 16:9 phone's browser gets the whole width, and the reader's footer and the donation sheet fit it", async () => {
     const { page } = await session.newPhone();
@@ -265,7 +333,9 @@ describe('wide window', () => {
       });
       await page.locator(tid('dropdown-idTr')).click();
       const option = await page.locator(tid('dropdown-idTr-option-1')).boundingBox();
-      const drawn = await page.evaluate(() => (window as unknown as { optionAt: number[] }).optionAt);
+      const drawn = await page.evaluate(
+        () => (window as unknown as { optionAt: number[] }).optionAt,
+      );
       assert.ok(box && option && drawn.length > 0);
       for (const x of [...drawn, option.x])
         assert.ok(Math.abs(x - box.x) <= 12, `menu at ${x}, box at ${box.x}`);

@@ -10,14 +10,16 @@ export function FitFrame({
   testID,
   textProps,
   textRef,
+  boxRef,
   onBoxLayout,
 }: Pick<FitTextProps, 'text' | 'boxStyle' | 'testID'> & {
   textProps: TextProps;
   textRef?: Ref<Text>;
+  boxRef?: Ref<View>;
   onBoxLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={[styles.box, boxStyle]} pointerEvents="none" onLayout={onBoxLayout}>
+    <View ref={boxRef} style={[styles.box, boxStyle]} pointerEvents="none" onLayout={onBoxLayout}>
       <Text ref={textRef} {...textProps} testID={testID}>
         {text}
       </Text>

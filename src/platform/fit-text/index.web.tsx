@@ -1,7 +1,7 @@
 // Browsers ignore adjustsFontSizeToFit: the label is measured in place and shrunk a step at a
 // time until it fits its box in width, height and number of lines.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent, type Text } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type Text, type View } from 'react-native';
 
 import { FitFrame } from './frame';
 
@@ -21,8 +21,19 @@ export function FitText({ text, style, maxLines, minSize = 10, boxStyle, testID 
   const max = style.fontSize ?? 14;
   const lineRatio = (style.lineHeight ?? max * 1.2) / max;
   const ref = useRef<Text>(null);
+  const boxRef = useRef<View>(null);
   const [box, setBox] = useState<Box | null>(null);
   const [size, setSize] = useState(max);
+
+  // The box is read before the first paint, so the label is never drawn unfitted; the
+  // layout events, which come a frame or more later, follow later changes of the box.
+  useLayoutEffect(() => {
+    const element = boxRef.current as unknown as HTMLElement | null;
+    if (!element) return;
+    // Measured as the layout events measure, so their first report changes nothing.
+    const { offsetWidth: width, offsetHeight: height } = element;
+    if (width > 0 || height > 0) setBox((old) => old ?? { width, height });
+  }, []);
 
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
@@ -54,9 +65,13 @@ export function FitText({ text, style, maxLines, minSize = 10, boxStyle, testID 
       boxStyle={boxStyle}
       testID={testID}
       textRef={ref}
+      boxRef={boxRef}
       textProps={{ style: [style, styles.text, { fontSize: size, lineHeight: size * lineRatio }] }}
       onBoxLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
+        // A screen covered by the next one is hidden and reports an empty box; its label
+        // keeps its size for when it shows again.
+        if (width === 0 && height === 0) return;
         setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
       }}
     />
