@@ -10,7 +10,15 @@ import type { Page } from 'playwright-core';
 import { S } from '../src/strings/names';
 import { passages, strings, stringsIn } from './content';
 import { resultsDir, startSession, type Session } from './harness';
-import { SCREEN, openReader, openReaderDrawer, phoneIn, readerDrawerSlidIn, tid } from './roads';
+import {
+  SCREEN,
+  openReader,
+  openReaderDrawer,
+  phoneIn,
+  readerDrawerSlidIn,
+  slidOut,
+  tid,
+} from './roads';
 
 let session: Session;
 
@@ -132,7 +140,7 @@ for (const [idLang, language] of [
         { timeout: 2000 },
       );
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(600);
+      await slidOut(page, 'drawer-dua');
 
       // The recitation is not downloaded: Play brings up a notice, and only it is reachable.
       await page.locator(tid('reader-animation')).click();

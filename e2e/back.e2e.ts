@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startSession, type Session } from './harness';
 import { passages } from './content';
-import { onScreen, openHome, openHomeMenu, tid } from './roads';
+import { onScreen, openHome, openHomeMenu, readerDrawerSlidIn, slidOut, tid } from './roads';
 
 let session: Session;
 
@@ -44,11 +44,9 @@ describe('the back action goes back on every screen', () => {
 
       await page.locator(tid('reader-settings')).click();
       await page.locator(tid('drawer-dua')).waitFor();
-      await page.waitForTimeout(600);
-      assert.ok(await onScreen(page, 'drawer-dua'));
+      await readerDrawerSlidIn(page);
       await back(page);
-      await page.waitForTimeout(600);
-      assert.equal(await onScreen(page, 'drawer-dua'), false, 'drawer closed first');
+      await slidOut(page, 'drawer-dua');
       assert.ok(await visible(page, 'dua-page'), 'still reading');
 
       // A notice over the reader (play with no recitation on the device) closes first too.
@@ -102,8 +100,7 @@ describe('the back action goes back on every screen', () => {
       await page.locator(tid('donate-sheet')).waitFor({ state: 'detached' });
       assert.ok(await onScreen(page, 'home-drawer'), 'the menu stays open under the sheet');
       await back(page);
-      await page.waitForTimeout(600);
-      assert.equal(await onScreen(page, 'home-drawer'), false, 'then back closes the menu');
+      await slidOut(page, 'home-drawer');
       assert.equal(await page.locator(tid('exit-dialog')).count(), 0);
     });
   }

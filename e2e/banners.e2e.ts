@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { screenshot, startSession, type Session } from './harness';
-import { openHome, openHomeMenu, openReader, tid, until } from './roads';
+import { openHome, openHomeMenu, openReader, openReaderDrawer, slidOut, tid, until } from './roads';
 
 let session: Session;
 
@@ -36,13 +36,7 @@ async function startWith(variant: string, settings: Record<string, unknown> = {}
 
 async function closeHomeMenu(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(600);
-}
-
-async function openReaderDrawer(page: Page): Promise<void> {
-  await page.locator(tid('reader-settings')).click();
-  await page.locator(tid('drawer-dua')).waitFor();
-  await page.waitForTimeout(600);
+  await slidOut(page, 'home-drawer');
 }
 
 /** The pixel at the middle of the banner's visible part, from a screenshot of the page. */
@@ -131,7 +125,7 @@ describe('banner slots', () => {
     assert.equal(failedLoads(logs).length - before, 2);
     assert.deepEqual(await placements(page), ['drawer-banner-slot']);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(600);
+    await slidOut(page, 'drawer-dua');
     assert.deepEqual(await placements(page), []);
   });
 

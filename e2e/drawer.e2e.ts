@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { S } from '../src/strings/names';
 import { strings } from './content';
 import { screenshot, startSession, type Session } from './harness';
-import { openReader, tid } from './roads';
+import { openReader, openReaderDrawer, slidOut, tid } from './roads';
 
 let session: Session;
 
@@ -17,18 +17,14 @@ after(async () => {
   await session?.close();
 });
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator(tid('reader-settings')).click();
-  await page.locator(tid('drawer-dua')).waitFor();
-  // Let the slide-in finish before measuring anything in it.
-  await page.waitForTimeout(600);
-}
+// Each waits for the slide to finish before anything in the drawer is measured.
+const openDrawer = openReaderDrawer;
 
 async function closeDrawer(page: Page): Promise<void> {
   const panel = await page.locator(tid('drawer-dua')).boundingBox();
   assert.ok(panel);
   await page.mouse.click(panel.x / 2, panel.y + panel.height / 2);
-  await page.waitForTimeout(600);
+  await slidOut(page, 'drawer-dua');
 }
 
 /** The largest font size drawn in a passage. */

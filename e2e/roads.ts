@@ -74,7 +74,7 @@ export function translationColour(page: Page): Promise<string> {
 export async function openReaderDrawer(page: Page): Promise<void> {
   await page.locator(tid('reader-settings')).click();
   await page.locator(tid('drawer-dua')).waitFor();
-  await page.waitForTimeout(600);
+  await readerDrawerSlidIn(page);
 }
 
 /** Picks a reciter in the open reader drawer. */
@@ -100,6 +100,11 @@ export async function onScreen(page: Page, id: string): Promise<boolean> {
   const box = await page.locator(tid(id)).boundingBox();
   const width = page.viewportSize()?.width ?? 0;
   return box !== null && box.x < width - 1 && box.x + box.width > 1;
+}
+
+/** Waits until a drawer has slid all the way out (or is gone), however slow the machine. */
+export async function slidOut(page: Page, id: string): Promise<void> {
+  await until(async () => !(await onScreen(page, id)), 10000);
 }
 
 /** Opens the home screen's side menu and waits until it has slid in. */

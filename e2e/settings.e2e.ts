@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogue, stringsIn } from './content';
 import { startSession, type Session } from './harness';
-import { openHome, openHomeMenu, openReader, stored, text, tid } from './roads';
+import { openHome, openHomeMenu, openReader, readerDrawerSlidIn, stored, text, tid } from './roads';
 
 let session: Session;
 
@@ -41,8 +41,8 @@ async function phoneWith(
     await openReader(page, { category: 0, item: 1 });
     await page.locator(tid('reader-favorite')).click();
     // Each start writes the list too, so wait for the one that names the text.
-    await page.waitForFunction(
-      () => (localStorage.getItem('settings:favoriteList') ?? '').includes('"idDua":2'),
+    await page.waitForFunction(() =>
+      (localStorage.getItem('settings:favoriteList') ?? '').includes('"idDua":2'),
     );
     await page.goto(session.url);
   }
@@ -196,7 +196,7 @@ describe('settings screen', () => {
     await openReader(page, { category: 0, item: 0 });
     await page.locator(tid('reader-settings')).click();
     await page.locator(tid('drawer-dua')).waitFor();
-    await page.waitForTimeout(600);
+    await readerDrawerSlidIn(page);
     const direction = await page
       .locator(tid('drawer-dua'))
       .evaluate((el) => getComputedStyle(el).direction);
