@@ -27,7 +27,7 @@ import {
   recitationRig,
   throttle,
 } from './recitation_steps';
-import { openReader, tid } from './roads';
+import { openReader, tid, until } from './roads';
 
 const size = (file: string) =>
   statSync(join(repoRoot, 'host', 'kesmira', 'madah', file + '.mp3')).size;
@@ -349,13 +349,16 @@ describe('a recitation already on the device', () => {
       assert.ok(Date.now() < end, `${label}: the size was asked`);
       await page.waitForTimeout(50);
     }
+    // The choice is taken once the size has come back, however long that takes here.
+    await until(
+      async () =>
+        (await page.locator(tid('reciter-dropdown-value')).textContent()) ===
+        'Synthetic voice 2 · bright',
+      10000,
+    );
     await page.waitForTimeout(1000);
     assert.equal(await page.locator(tid('download-confirm')).count(), 0, `${label}: no question`);
     assert.equal(requests('GET'), 1, `${label}: no second transfer`);
-    assert.equal(
-      await page.locator(tid('reciter-dropdown-value')).textContent(),
-      'Synthetic voice 2 · bright',
-    );
   }
 
   async function declined(page: Page, reciter: number) {
