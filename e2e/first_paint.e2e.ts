@@ -221,3 +221,39 @@ describe('first paint', () => {
     assert.equal(await page.evaluate(() => window.__homeUnderLogo), 0);
   });
 });
+
+describe('pictures at a screen first frame', () => {
+  test('home, the category list and an item list show every picture in the frame that adds them', async () => {
+    const { context, page } = await session.newPhone();
+    // At the commit that adds a screen: its pictures, and how many of them are drawable.
+    await context.addInitScript(() => {
+      const seen: Record<string, [number, number]> = {};
+      (window as unknown as { screensAt: typeof seen }).screensAt = seen;
+      new MutationObserver(() => {
+        for (const id of ['home-screen', 'main-list', 'item-list']) {
+          const screen = document.querySelector(`[data-testid="${id}"]`);
+          if (!screen || id in seen) continue;
+          const pictures = Array.from(screen.querySelectorAll('img'));
+          seen[id] = [pictures.length, pictures.filter((p) => p.complete && p.naturalWidth).length];
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(session.url);
+    await openHome(page);
+    // Each screen preloads the next one's pictures; give that a moment, as a person would.
+    await page.waitForTimeout(1500);
+    await page.locator(tid('home-logo')).click();
+    await page.locator(tid('category-0')).waitFor();
+    await page.waitForTimeout(1500);
+    await page.locator(tid('category-0')).click();
+    await page.locator(tid('item-0')).waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { screensAt: Record<string, [number, number]> }).screensAt,
+    );
+    for (const id of ['home-screen', 'main-list', 'item-list']) {
+      const [pictures, drawable] = seen[id] ?? [0, 0];
+      assert.ok(pictures > 0, `${id}: no picture at its first frame`);
+      assert.equal(drawable, pictures, `${id}: ${drawable} of ${pictures} pictures drawable`);
+    }
+  });
+});

@@ -1,19 +1,9 @@
 import { Asset } from 'expo-asset';
-import { Image, type ImageContentFit } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Image } from 'expo-image';
 
-export type ImageSource = number | string;
+import type { AppImageProps, ImageSource } from './types';
 
-export type AppImageProps = {
-  source: ImageSource;
-  style?: StyleProp<ImageStyle>;
-  fit?: ImageContentFit;
-  /** Assets are decorative unless a label is given. */
-  label?: string;
-  /** Paints every opaque pixel in this colour. */
-  tint?: string;
-  testID?: string;
-};
+export type { AppImageProps, ImageSource } from './types';
 
 export function AppImage({ source, style, fit = 'contain', label, tint, testID }: AppImageProps) {
   return (
