@@ -16,6 +16,7 @@ import {
   openReaderDrawer as openDrawer,
   phoneIn,
   tid,
+  until,
 } from './roads';
 
 let session: Session;
@@ -339,6 +340,19 @@ describe('wide window', () => {
       assert.ok(box && option && drawn.length > 0);
       for (const x of [...drawn, option.x])
         assert.ok(Math.abs(x - box.x) <= 12, `menu at ${x}, box at ${box.x}`);
+      // Turned upright with the menu open, the menu follows its box.
+      await page.setViewportSize({ width: 412, height: 915 });
+      const apart = async () => {
+        const [b, o] = await Promise.all([
+          page.locator(tid('dropdown-idTr')).boundingBox(),
+          page.locator(tid('dropdown-idTr-option-1')).boundingBox(),
+        ]);
+        assert.ok(b && o);
+        return Math.abs(o.x - b.x);
+      };
+      await until(async () => (await apart()) <= 12, 5000).catch(async () =>
+        assert.fail(`the menu stays ${await apart()} px from its box`),
+      );
       await screenshot(page, 'wide-window-reader-menu');
     } finally {
       await context.close();

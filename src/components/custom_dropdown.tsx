@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -49,6 +49,17 @@ export function CustomDropdownButtonFormField({
   useFocusOnOpen(menu !== null && origin !== null, menuView);
   const selected = items.find((item) => item.value === value);
   useBackAction(() => setMenu(null), menu !== null);
+
+  // A window that changes under an open menu (a turned phone, a resized browser) moves its
+  // box: the menu follows it.
+  const measuredIn = useRef({ W, H });
+  useEffect(() => {
+    if (measuredIn.current.W === W && measuredIn.current.H === H) return;
+    measuredIn.current = { W, H };
+    box.current?.measureInWindow((x, y, width, height) =>
+      setMenu((old) => old && { x, y, width, height }),
+    );
+  }, [W, H]);
 
   const open = () => {
     if (items.length === 0) return;
