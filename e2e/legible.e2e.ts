@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { freeAreaInsets, tileFreeArea, type FreeArea } from '../src/config/tiles';
 import { catalogue } from './content';
@@ -188,6 +188,39 @@ describe('tile labels', () => {
       await assertCentred(page, 'favorite-list-title', language);
     });
   }
+});
+
+describe('tile labels and a late face', () => {
+  test('labels drawn before their weight has loaded are fitted again when it comes (english, persian)', async () => {
+    for (const idLang of [1, 2]) {
+      session.server.control.reset();
+      const { context, page } = await session.newPhone();
+      await context.addInitScript((id) => {
+        localStorage.setItem('settings:idLang', String(id));
+      }, idLang);
+      const held: Route[] = [];
+      await page.route(/Vazirmatn-SemiBold\.[^/]*\.woff2$/, (route) => {
+        held.push(route);
+      });
+      await page.goto(session.url);
+      await openHome(page);
+      await page.locator(tid('home-logo')).click();
+      await page.locator(tid('tile-label-category-2')).waitFor();
+      await until(async () => held.length > 0);
+      await page.waitForTimeout(300);
+      for (const route of held) await route.continue();
+      await page.waitForFunction(
+        `[...document.fonts].some((f) => f.family.includes('SemiBold') && f.status === 'loaded')`,
+      );
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        await labelsOutside(page, 'category-', 'tile-label-category-', tileFreeArea.titleList),
+        [],
+        `language ${idLang}`,
+      );
+      await context.close();
+    }
+  });
 });
 
 describe('tile labels at their first frame', () => {

@@ -1,8 +1,9 @@
 // Browsers ignore adjustsFontSizeToFit: the label is measured in place and shrunk a step at a
 // time until it fits its box in width, height and number of lines.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent, type Text, type View } from 'react-native';
 
+import { onFaceAdded } from '../fonts/load_face';
 import { FitFrame } from './frame';
 
 import type { FitTextProps } from './types';
@@ -24,6 +25,10 @@ export function FitText({ text, style, maxLines, minSize = 10, boxStyle, testID 
   const boxRef = useRef<View>(null);
   const [box, setBox] = useState<Box | null>(null);
   const [size, setSize] = useState(max);
+  // A face that comes in after the fit (the screen opened before its weight had loaded)
+  // changes the text's width: fit again.
+  const [faces, setFaces] = useState(0);
+  useEffect(() => onFaceAdded(() => setFaces((n) => n + 1)), []);
 
   // The box is read before the first paint, so the label is never drawn unfitted; the
   // layout events, which come a frame or more later, follow later changes of the box.
@@ -57,7 +62,7 @@ export function FitText({ text, style, maxLines, minSize = 10, boxStyle, testID 
     const next = largestFitting(max, minSize, fits);
     element.style.cssText = saved;
     setSize(next);
-  }, [text, box, max, minSize, maxLines, lineRatio]);
+  }, [text, box, max, minSize, maxLines, lineRatio, faces]);
 
   return (
     <FitFrame

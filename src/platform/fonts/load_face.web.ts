@@ -21,7 +21,16 @@ function webFile(source: number | string): string {
 // The DOM typings here declare the set's reading half only.
 type FaceSet = { add(face: FontFace): void };
 
+const arrivals = new Set<() => void>();
+
+/** Calls `listener` each time a face has come into the document; returns its removal. */
+export function onFaceAdded(listener: () => void): () => void {
+  arrivals.add(listener);
+  return () => arrivals.delete(listener);
+}
+
 export async function loadFace(family: string, source: number): Promise<void> {
   const face = new FontFace(family, `url(${JSON.stringify(webFile(source))})`);
   (document.fonts as unknown as FaceSet).add(await face.load());
+  for (const listener of Array.from(arrivals)) listener();
 }
