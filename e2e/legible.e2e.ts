@@ -232,6 +232,11 @@ describe('tile labels at their first frame', () => {
       session.server.control.reset();
       const { page } = await phoneIn(session, idLang);
       await openHome(page);
+      // The labels' own weights are in (a face that comes later fits them again, rightly).
+      await page.waitForFunction(
+        `['Vazirmatn-SemiBold', 'Vazirmatn-Black'].every((name) =>
+          [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`,
+      );
       // Every size each label is drawn at while it shows: read at each commit that changes
       // the page (so a label's first frame is seen) and at each frame.
       await page.evaluate(() => {
