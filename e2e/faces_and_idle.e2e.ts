@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { screenshot, startSession, type Session } from './harness';
-import { openHome, openReader, tid } from './roads';
+import { facesIn, openHome, openReader, tid } from './roads';
 
 let session: Session;
 
@@ -109,8 +109,7 @@ describe('faces', () => {
     await page.goto(session.url, { waitUntil: 'commit' });
     await openHome(page);
     assert.equal(held.length, 1, 'the interface face was asked for and is still on its way');
-    const faceIn = `[...document.fonts].some(
-      (f) => f.family.replace(/"/g, '') === 'Vazirmatn' && f.status === 'loaded')`;
+    const faceIn = facesIn('Vazirmatn');
     assert.equal(await page.evaluate(faceIn), false, 'the home screen came without its face');
     await Promise.all(held.map((route) => route.continue()));
     await page.waitForFunction(faceIn);

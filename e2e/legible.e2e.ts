@@ -10,6 +10,7 @@ import { catalogue } from './content';
 import { screenshot, startSession, type Session } from './harness';
 import {
   SCREEN,
+  facesIn,
   openHome,
   openHomeMenu,
   openReader,
@@ -209,9 +210,7 @@ describe('tile labels and a late face', () => {
       await until(async () => held.length > 0);
       await page.waitForTimeout(300);
       for (const route of held) await route.continue();
-      await page.waitForFunction(
-        `[...document.fonts].some((f) => f.family.includes('SemiBold') && f.status === 'loaded')`,
-      );
+      await page.waitForFunction(facesIn('Vazirmatn-SemiBold'));
       await page.waitForTimeout(300);
       assert.deepEqual(
         await labelsOutside(page, 'category-', 'tile-label-category-', tileFreeArea.titleList),
@@ -233,10 +232,7 @@ describe('tile labels at their first frame', () => {
       const { page } = await phoneIn(session, idLang);
       await openHome(page);
       // The labels' own weights are in (a face that comes later fits them again, rightly).
-      await page.waitForFunction(
-        `['Vazirmatn-SemiBold', 'Vazirmatn-Black'].every((name) =>
-          [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`,
-      );
+      await page.waitForFunction(facesIn('Vazirmatn-SemiBold', 'Vazirmatn-Black'));
       // Every size each label is drawn at while it shows: read at each commit that changes
       // the page (so a label's first frame is seen) and at each frame.
       await page.evaluate(() => {

@@ -15,6 +15,11 @@ export const stored = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
 
+/** A page expression: whether each named face is in the document and loaded. */
+export const facesIn = (...families: string[]) =>
+  `${JSON.stringify(families)}.every((name) => [...document.fonts].some(
+    (f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`;
+
 /** Polls a check in the page until it holds (waitForFunction does not wait for promises). */
 export async function until(check: () => Promise<boolean>, timeout = 30000): Promise<void> {
   const end = Date.now() + timeout;
