@@ -14,6 +14,20 @@ export const isWhole = (v: JsonValue): v is number =>
 export const isId = (v: JsonValue): v is number => isWhole(v) && v >= 1;
 export const isText = (v: JsonValue): v is string => typeof v === 'string';
 
+/** The reading sliders' ranges: sizes in points, spacing as a multiple of the size. */
+export const READING_RANGES = {
+  duaSize: { min: 10, max: 45 },
+  translationSize: { min: 10, max: 45 },
+  duaLineSpace: { min: 1, max: 3 },
+  translationLineSpace: { min: 1, max: 3 },
+} as const;
+
+/** A value the slider could have set: outside its range the reader draws nothing readable. */
+const inRange =
+  ({ min, max }: { min: number; max: number }) =>
+  (v: JsonValue): v is number =>
+    isReal(v) && v >= min && v <= max;
+
 function isCell(v: JsonValue): boolean {
   return v === null || typeof v === 'string' || typeof v === 'number';
 }
@@ -47,10 +61,10 @@ export const STORED_SETTINGS = [
   ['idTr', 'idTr', isId],
   ['idLang', 'idLang', isId],
   ['disAbleAd', 'disAbleAd', isFlag],
-  ['duaSize', 'duaSize', isReal],
-  ['translationSize', 'translationSize', isReal],
-  ['duaLineSpace', 'duaLineSpace', isReal],
-  ['translationLineSpace', 'translationLineSpace', isReal],
+  ['duaSize', 'duaSize', inRange(READING_RANGES.duaSize)],
+  ['translationSize', 'translationSize', inRange(READING_RANGES.translationSize)],
+  ['duaLineSpace', 'duaLineSpace', inRange(READING_RANGES.duaLineSpace)],
+  ['translationLineSpace', 'translationLineSpace', inRange(READING_RANGES.translationLineSpace)],
   ['selectMedah', 'selectMedah', isText],
   ['repeat', 'repead', isFlag],
   ['shadow', 'shadow', isFlag],

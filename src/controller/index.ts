@@ -6,6 +6,7 @@ export type { ControllerField, MyControllerOptions } from './my_controller';
 export {
   COLOR_DEFAULTS,
   COLOR_FIELDS,
+  READING_RANGES,
   STORED_SETTINGS,
   UPDATE_STATE_KEYS,
   settingKey,

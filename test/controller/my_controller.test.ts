@@ -183,6 +183,33 @@ test('a stored value of the wrong type leaves its field at the initial value and
   expect(c.duaLineSpace).toBe(2);
 });
 
+test.each([
+  ['duaSize', 0, 30],
+  ['duaSize', -20, 30],
+  ['duaSize', 100000, 30],
+  ['translationSize', 9.9, 17],
+  ['translationSize', 45.1, 17],
+  ['duaLineSpace', 0, 1.8],
+  ['translationLineSpace', 3.5, 1.0],
+])(
+  'a stored %s of %p, which no slider can set, keeps the initial value',
+  async (field, value, initial) => {
+    const c = await run(stored({ [field]: value, duaSize: field === 'duaSize' ? value : 45 }));
+    expect(c[field as keyof MyController]).toBe(initial);
+    if (field !== 'duaSize') expect(c.duaSize).toBe(45);
+  },
+);
+
+test.each([
+  ['duaSize', 10],
+  ['translationSize', 45],
+  ['duaLineSpace', 1],
+  ['translationLineSpace', 3],
+])('a stored %s at the end of its range, %p, loads', async (field, value) => {
+  const c = await run(stored({ [field]: value }));
+  expect(c[field as keyof MyController]).toBe(value);
+});
+
 test('favourites stored with a non-map element are ignored as a whole', async () => {
   const c = await run(stored({ favoriteList: [{ idTypeList: 1, idDua: 2, id: 1 }, 5] }));
   expect(c.favoriteList).toEqual([]);

@@ -9,18 +9,12 @@ import { interfaceString, S, type StringIndex } from '../../components/interface
 import { MyDivider } from '../../components/my_divider';
 import { useOpening } from '../../components/use_opening';
 import { vazirmatnByWeight } from '../../config/fonts';
-import { controller } from '../../controller';
+import { controller, READING_RANGES } from '../../controller';
 import { logError } from '../../logging';
 import { hiddenProps } from '../../platform/assistive';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { editColor, type ColorTarget } from './color_flow';
-import {
-  ColorBox,
-  FieldDropdown,
-  FieldSwitch,
-  ReadingSlider,
-  type SliderField as SliderFieldName,
-} from './controls';
+import { ColorBox, FieldDropdown, FieldSwitch, ReadingSlider } from './controls';
 import { DrawerDuaContext, useDrawerDuaState } from './drawer_state';
 import { useReaderBanner } from './reader_banner';
 
@@ -136,19 +130,11 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-/** The range of each reading slider: sizes in points, spacing as a multiple of the size. */
-const SLIDER_RANGES: Record<SliderFieldName, { min: number; max: number }> = {
-  duaSize: { min: 10, max: 45 },
-  translationSize: { min: 10, max: 45 },
-  duaLineSpace: { min: 1, max: 3 },
-  translationLineSpace: { min: 1, max: 3 },
-};
-
 /** A labelled slider row of a reading setting. */
 function SliderField(props: Omit<ComponentProps<typeof ReadingSlider>, 'min' | 'max'>) {
   return (
     <Field label={props.label}>
-      <ReadingSlider {...props} {...SLIDER_RANGES[props.field]} />
+      <ReadingSlider {...props} {...READING_RANGES[props.field]} />
     </Field>
   );
 }
