@@ -3,9 +3,15 @@ import { loadCatalogueAndStrings, type StartLoads } from './start_loads';
 
 type Strings = Record<number, string[] | Error>;
 
-function fakeController(idLang: number, strings: Strings, lists: unknown[] | Error = [{ id: 1 }]) {
+function fakeController(
+  idLang: number,
+  strings: Strings,
+  lists: unknown[] | Error = [{ id: 1 }],
+  idDuaFont = 1,
+) {
   const c = {
     idLang,
+    idDuaFont,
     listDua: [] as unknown[],
     langList: [] as string[],
     asked: [] as number[],
@@ -21,7 +27,7 @@ function fakeController(idLang: number, strings: Strings, lists: unknown[] | Err
         return answer;
       },
     },
-    set(field: 'idLang' | 'listDua' | 'langList', value: never) {
+    set(field: 'idLang' | 'idDuaFont' | 'listDua' | 'langList', value: never) {
       c[field] = value;
     },
   };
@@ -53,6 +59,17 @@ describe('start-up loads', () => {
       asked,
       listDua: [{ id: 1 }],
     });
+  });
+
+  test.each([
+    ['a font the catalogue names', 2, 2],
+    ['a font whose row names no face', 3, 1],
+    ['a font past the catalogue', 7, 1],
+  ])('the Arabic font: %s', async (_case, stored, drawn) => {
+    const lists = [{ duaFont_1: 'Amiri' }, { duaFont_1: 'Noto Naskh Arabic' }, { duaFont_1: '' }];
+    const c = fakeController(1, { 1: ['Supplications'] }, lists, stored);
+    await run(c);
+    expect(c.idDuaFont).toBe(drawn);
   });
 
   test('the catalogue and the strings do not fail together', async () => {
