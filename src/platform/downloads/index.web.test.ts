@@ -214,6 +214,14 @@ describe('web downloads into the private file system', () => {
     expect((await downloads.head(rig.host.url('/a.mp3'))).status).toBe(404);
   });
 
+  it('gives up a HEAD the host never answers', async () => {
+    rig.host.mode = 'silent';
+    const error = await failure(downloads.head(rig.host.url('/a.mp3'), 300));
+    expect(error.kind).toBe('stalled');
+    rig.host.mode = 'ok';
+    expect((await downloads.head(rig.host.url('/a.mp3'), 300)).contentLength).toBe(FILE.byteLength);
+  });
+
   it('gives the player a URL of the file, renewed after the file is replaced', async () => {
     // The test preset's URL has no blob store; what matters here is which URL is handed out when.
     let made = 0;

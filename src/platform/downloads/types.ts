@@ -62,7 +62,8 @@ export interface DownloadOptions {
 export interface Downloads {
   documentsPath(): Promise<string>;
   exists(name: string): Promise<boolean>;
-  head(url: string): Promise<HeadResult>;
+  /** Gives up as stalled after `limitMs` without an answer (default STALL_MS). */
+  head(url: string, limitMs?: number): Promise<HeadResult>;
   /** Resolves with the path of the file in place; rejects with a DownloadError. */
   download(url: string, name: string, options?: DownloadOptions): Promise<string>;
   remove(name: string): Promise<void>;

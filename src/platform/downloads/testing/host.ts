@@ -11,6 +11,8 @@ export type HostMode =
   | 'cutOnce'
   /** Content-Length of the whole file, half of it sent, then nothing more. */
   | 'stall'
+  /** Takes every request and never answers. */
+  | 'silent'
   | 'notFound'
   /** Neither HEAD nor GET tell the size. */
   | 'noLength'
@@ -52,6 +54,7 @@ export async function startHost(body: Uint8Array): Promise<TestHost> {
       `${req.method} ${req.url}` + (range ? ` range=${range} if-range=${String(ifRange)}` : ''),
     );
     let mode = host.mode;
+    if (mode === 'silent') return;
     if (mode === 'cutOnce' && req.method === 'GET') {
       host.mode = 'ok';
       mode = 'cut';
