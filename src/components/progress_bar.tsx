@@ -30,7 +30,9 @@ export function ProgressBar({
 }: Props) {
   const [dragX, setDragX] = useState<number | null>(null);
   const toMs = (x: number) => Math.round(Math.min(Math.max(x / width, 0), 1) * totalMs);
-  const xOf = (event: GestureResponderEvent) => event.nativeEvent.locationX;
+  // A finger dragged past an end keeps the thumb at that end, not over the buttons beside it.
+  const xOf = (event: GestureResponderEvent) =>
+    Math.min(Math.max(event.nativeEvent.locationX, 0), width);
   const responder = {
     onStartShouldSetResponder: () => true,
     onMoveShouldSetResponder: () => true,
