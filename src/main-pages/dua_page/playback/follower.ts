@@ -40,6 +40,11 @@ export class PassageFollower {
     this.setFollowing(isVisible(this.recitedIndex));
   }
 
+  /** Playback was started at a passage the user chose: the list follows it from there. */
+  follow(): void {
+    this.setFollowing(true);
+  }
+
   /** The return button: back to the recited passage, and follow again. */
   returnToRecited(): Promise<void> {
     this.setFollowing(true);

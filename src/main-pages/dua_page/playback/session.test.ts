@@ -398,4 +398,23 @@ describe('the list follows the sound', () => {
     expect(r.session.follower.following).toBe(true);
     expect(r.ui.rebuild).toHaveBeenCalled();
   });
+
+  it.each<[string, (s: RecitationSession) => Promise<void>]>([
+    ['play from a passage', (s) => s.passagePlay(1)],
+    ['play from the bookmark', (s) => s.bookmarkPlay()],
+  ])('%s after a hand scroll follows the recitation again', async (_case, play) => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    await r.session.start();
+    await flush();
+    r.player.at(500);
+    r.session.follower.userScrolled(() => false);
+    expect(r.session.offersReturn).toBe(true);
+
+    await play(r.session);
+    await flush();
+    expect(r.session.offersReturn).toBe(false);
+    r.player.at(5000);
+    await flush();
+    expect(r.ui.scrollTo).toHaveBeenLastCalledWith(1);
+  });
 });

@@ -290,6 +290,8 @@ export class RecitationSession {
   }
 
   private async seekThenPlay(startMs: number): Promise<void> {
+    // A hand scroll before stopped the following; playing from a chosen passage starts it again.
+    this.follower.follow();
     const seek = this.deps.player.seek(startMs);
     this.startPlaying();
     await seek.catch(() => {});
