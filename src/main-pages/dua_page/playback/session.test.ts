@@ -349,6 +349,34 @@ describe('footer controls', () => {
   });
 });
 
+describe('a pause or play from outside the footer', () => {
+  it('moves the footer with it, so each icon then does what it shows', async () => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    await r.session.start();
+    await flush();
+    expect(r.session.isPlaying).toBe(true);
+
+    // The lock screen pauses: the footer offers play, and a tap on its icon plays.
+    r.player.hub.publish({ playing: false });
+    expect(r.session.isPlaying).toBe(false);
+    expect(playButtonFor(r.player.status).icon).toBe('play');
+    r.player.log.length = 0;
+    r.session.tapAnimationIcon();
+    await flush();
+    expect(r.player.log).toEqual(['play']);
+    expect(r.session.isPlaying).toBe(true);
+
+    // Paused from the footer, then played from the lock screen: a tap on the icon pauses.
+    r.session.tapAnimationIcon();
+    r.player.hub.publish({ playing: true });
+    expect(r.session.isPlaying).toBe(true);
+    r.player.log.length = 0;
+    r.session.tapAnimationIcon();
+    expect(r.player.log).toEqual(['pause']);
+    expect(r.session.isPlaying).toBe(false);
+  });
+});
+
 describe('the list follows the sound', () => {
   it('highlights from the position and scrolls only while the reader plays', async () => {
     const r = reader();

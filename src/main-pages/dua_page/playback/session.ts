@@ -78,6 +78,8 @@ export class RecitationSession {
   private unsubscribe: (() => void) | null = null;
   private pendingSelect: string | null = null;
   private loaded: LoadedSource | null = null;
+  /** Whether the player last said it plays; null before its first report. */
+  private playerPlaying: boolean | null = null;
   /** The reactive check waits until the reader knows its own text's reciter. */
   private started = false;
   private disposed = false;
@@ -275,6 +277,7 @@ export class RecitationSession {
 
   private onStatus(status: PlayerStatus): void {
     const c = this.deps.controller;
+    this.followPlayOrPause(status.playing);
     // The times of the recitation that sounds, even while the drawer already names another reciter.
     const reciter = this.loaded?.reciter ?? c.idMadahLinkList;
     this.follower.onPosition(
@@ -287,6 +290,19 @@ export class RecitationSession {
         isPlaying: this.isPlaying,
       },
     );
+  }
+
+  /**
+   * A pause or play from outside the footer (the lock screen, the media keys, losing audio
+   * focus) changes what the footer must offer: its icons would otherwise act on the old
+   * state, and a tap on the play icon would pause again.
+   */
+  private followPlayOrPause(playing: boolean): void {
+    const changed = this.playerPlaying !== null && playing !== this.playerPlaying;
+    this.playerPlaying = playing;
+    if (!changed || playing === this.isPlaying) return;
+    this.isPlaying = playing;
+    this.deps.ui.rebuild();
   }
 
   private async seekThenPlay(startMs: number): Promise<void> {
