@@ -327,9 +327,71 @@ describe('following the recitation, and the way back to it', () => {
       await button.waitFor({ state: 'detached' });
       assert.ok((await listState(page, index)).scrollTop > scrollTop);
 
+      // Away again, then play from a passage the user taps: the list follows from there.
+      await page.mouse.move(200, 300);
+      await page.mouse.wheel(0, -4000);
+      await button.waitFor();
+      await page.locator(tid('passage-1')).click();
+      await page.locator(tid('passage-dialog-play')).click();
+      await button.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.querySelector('[aria-selected="true"][data-testid="passage-2"]'),
+        undefined,
+        { timeout: 20000 },
+      );
+      await followed(page, 'after play from a passage');
+      assert.equal(await button.count(), 0);
+
       const samples = await stopSampler(page);
       assertFollows(samples, times, passageTimes('dua_1', 2), 'while following and not');
       assert.equal(await page.evaluate(() => window.__kesmiraAudio?.paused), false);
+    },
+  );
+});
+
+describe('the media controls', () => {
+  test(
+    "a pause and a play from the media controls: the footer's icon then does what it shows",
+    { timeout: 120000 },
+    async () => {
+      const { page, context } = await phone();
+      // The browser's media controls call the handlers the page gave its media session.
+      await context.addInitScript({
+        content: `(() => {
+          const session = navigator.mediaSession;
+          const set = session.setActionHandler.bind(session);
+          window.__kesmiraMedia = {};
+          session.setActionHandler = (action, handler) => {
+            window.__kesmiraMedia[action] = handler;
+            set(action, handler);
+          };
+        })();`,
+      });
+      await page.reload();
+      await openReader(page, { category: 0, item: 0 });
+      await download(page, 2, 'dua_1_r2');
+      await soundPlays(page);
+      const icon = page.locator(tid('reader-animation'));
+      const paused = () => page.evaluate(() => window.__kesmiraAudio?.paused ?? true);
+
+      await page.evaluate('window.__kesmiraMedia.pause({ action: "pause" })');
+      await page.locator(tid('reader-play')).waitFor();
+      assert.equal(await paused(), true);
+      await icon.click(); // the play the footer now shows
+      await page.locator(tid('reader-pause')).waitFor();
+      await soundPlays(page);
+
+      await icon.click(); // paused from the footer
+      await page.locator(tid('reader-play')).waitFor();
+      await page.evaluate('window.__kesmiraMedia.play({ action: "play" })');
+      await page.locator(tid('reader-pause')).waitFor();
+      await soundPlays(page);
+      await icon.click(); // the pause the footer now shows
+      await page.locator(tid('reader-play')).waitFor();
+      const at = await page.evaluate(() => window.__kesmiraAudio?.currentTime);
+      await page.waitForTimeout(800);
+      assert.equal(await paused(), true);
+      assert.equal(await page.evaluate(() => window.__kesmiraAudio?.currentTime), at);
     },
   );
 });
