@@ -98,7 +98,7 @@ export function useReaderPlayback(
     // A recitation made ready in the drawer while the reader is open plays at once.
     const stop = reaction(
       () => controller.selectMedah,
-      () => session._al(),
+      () => session._al(true),
     );
     return () => {
       stop();

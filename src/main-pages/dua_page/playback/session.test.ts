@@ -284,6 +284,20 @@ describe('the recitation that sounds is the one present for this text and its re
     expect(r.ui.missingRecitation).toHaveBeenCalledWith('play');
     expect(r.files.size).toBe(0);
   });
+
+  it('a recitation the drawer has just made ready that cannot be played is said to be missing', async () => {
+    const r = reader({ files: [] });
+    await r.session.start();
+    r.files.add('r2_d5.mp3'); // the download ended with the drawer open
+    r.player.unplayable.add('blob:r2_d5.mp3');
+    r.controller.set('selectMedah', 'r2_d5');
+    r.session._al(true);
+    await flush();
+    expect(r.ui.missingRecitation).toHaveBeenCalledWith('play');
+    expect(r.files.size).toBe(0);
+    expect(r.flags).toEqual(['cleared 1/5 2']);
+    expect(r.session.isPlaying).toBe(false);
+  });
 });
 
 describe('footer controls', () => {

@@ -135,12 +135,16 @@ export class RecitationSession {
     }
   }
 
-  /** The reactive check run on every rebuild and whenever selectMedah changes. */
-  _al(): void {
+  /**
+   * The reactive check run on every rebuild and whenever selectMedah changes. `byUser`: the
+   * change came from the drawer (a recitation just downloaded or chosen), so a file that
+   * cannot be played is said so on screen rather than dropped unseen.
+   */
+  _al(byUser = false): void {
     if (!this.started || this.disposed) return;
     const { selectMedah } = this.deps.controller;
     if (selectMedah === this.loadedRecitation || selectMedah === this.pendingSelect) return;
-    this.selectItem().catch(logError);
+    this.selectItem(byUser).catch(logError);
   }
 
   /**
