@@ -215,6 +215,48 @@ describe('a recorded recitation that the player cannot open', () => {
   );
 });
 
+describe('a downloaded recitation that the player cannot open', () => {
+  test(
+    'is said to be missing at once, and removed, instead of the drawer seeming to have succeeded',
+    { timeout: 90000 },
+    async () => {
+      rig.session.server.control.reset();
+      const { page } = await phone();
+      // The whole announced length, starting like an mp3 (an ID3 tag), and no audio after it.
+      const bytes = readFileSync(madah('dua_1_r2')).length;
+      const body = Buffer.alloc(bytes, 0x5a);
+      body.set([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 10]);
+      await page.route('**/kesmira/madah/dua_1_r2.mp3', (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({
+              status: 200,
+              headers: { 'content-type': 'audio/mpeg', 'content-length': String(bytes) },
+              body,
+            })
+          : route.continue(),
+      );
+      await openDrawer(page);
+      await chooseReciter(page, 2);
+      await accept(page);
+      const notice = page.locator(tid('recitation-missing'));
+      await notice.waitFor({ timeout: 30000 });
+      assert.equal(await page.locator(tid('recitation-missing-text')).textContent(), en(39));
+      await until(async () => (await privateSize(page, 'dua_1_r2.mp3')) === null, 15000);
+      assert.equal(await page.locator(tid('reader-pause')).count(), 0, 'it does not say playing');
+      await page.locator(tid('recitation-missing-close')).click();
+      await notice.waitFor({ state: 'detached' });
+
+      // Chosen again, the recitation is offered for download again.
+      await page.unroute('**/kesmira/madah/dua_1_r2.mp3');
+      await chooseReciter(page, 1);
+      await page.locator(tid('download-confirm')).waitFor();
+      await page.locator(tid('download-confirm-decline')).click();
+      await chooseReciter(page, 2);
+      await page.locator(tid('download-confirm')).waitFor();
+    },
+  );
+});
+
 describe('a transfer that breaks off', () => {
   const size = () => readFileSync(madah('dua_1_r2')).length;
 
