@@ -300,8 +300,9 @@ export class DownloadFlow {
     }
     try {
       await this.deps.database.saveComplatedDownload(idTypeList, idDua, reciter);
-    } catch {
+    } catch (error) {
       // The file is in place but unrecorded: it is offered again next time, as after a failure.
+      logError(error);
     }
     this.persist('selectMedah');
     this.persist('showMadah');
