@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 
+import { uriOf } from './source';
 import type { AppImageProps, ImageSource } from './types';
 
 export type { AppImageProps, ImageSource } from './types';
@@ -20,10 +20,6 @@ export function AppImage({ source, style, fit = 'contain', label, tint, testID }
       testID={testID}
     />
   );
-}
-
-function uriOf(source: ImageSource): string {
-  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
 }
 
 /**

@@ -2,10 +2,10 @@
 // a picture already in the browser's cache (the screens preload the next ones) is then drawn
 // in the screen's first frame, where the toolkit's image view added its element only after
 // the first paint and every screen showed a frame or more without its pictures.
-import { Asset } from 'expo-asset';
 import { useId, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { uriOf } from './source';
 import type { AppImageProps, ImageSource } from './types';
 
 export type { AppImageProps, ImageSource } from './types';
@@ -35,10 +35,6 @@ export function AppImage({ source, style, fit = 'contain', label, tint, testID }
       <img src={uriOf(source)} alt={label ?? ''} draggable={false} style={picture} />
     </View>
   );
-}
-
-function uriOf(source: ImageSource): string {
-  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
 }
 
 /**
