@@ -22,6 +22,7 @@ declare global {
     __firstSeen?: Record<string, { families: string[]; loaded: string[] }>;
     __frames?: number;
     __wakeLocks?: { held: number; taken: number };
+    __setHidden?: (hidden: boolean) => void;
   }
 }
 
@@ -171,23 +172,38 @@ async function framesOver(page: Page, ms: number): Promise<number> {
   return (await page.evaluate(() => window.__frames ?? 0)) - before;
 }
 
-/** A stand-in for the browser's screen wake lock that counts the locks held. */
+/**
+ * A stand-in for the browser's screen wake lock that counts the locks held. Like the browser's,
+ * it refuses a lock to a hidden page and drops every lock when the page hides (`__setHidden`).
+ */
 const wakeLockFake = `(() => {
   window.__wakeLocks = { held: 0, taken: 0 };
+  let hidden = false;
+  const live = new Set();
+  Object.defineProperty(Document.prototype, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible'), configurable: true });
+  Object.defineProperty(Document.prototype, 'hidden', { get: () => hidden, configurable: true });
   const request = async () => {
+    if (hidden) throw new DOMException('The page is hidden', 'NotAllowedError');
     window.__wakeLocks.held++;
     window.__wakeLocks.taken++;
     let released = false;
-    return {
+    const lock = {
       type: 'screen',
       get released() { return released; },
       onrelease: null,
       addEventListener() {},
       removeEventListener() {},
-      async release() { if (!released) { released = true; window.__wakeLocks.held--; } },
+      async release() { if (!released) { released = true; live.delete(lock); window.__wakeLocks.held--; } },
     };
+    live.add(lock);
+    return lock;
   };
   Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+  window.__setHidden = (value) => {
+    hidden = value;
+    if (hidden) for (const lock of [...live]) lock.release();
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
 })();`;
 
 describe('while nobody looks', () => {
@@ -303,5 +319,26 @@ describe('while nobody looks', () => {
     }
     await page.waitForFunction(() => window.__wakeLocks!.held === 1);
     assert.equal((await locks()).taken, 4);
+  });
+
+  test('a reader shown again after its page was hidden keeps the screen on again, and a list does not', async () => {
+    const { context, page } = await session.newPhone();
+    await context.addInitScript({ content: wakeLockFake });
+    await page.goto(session.url);
+    const setHidden = (hidden: boolean) => page.evaluate(`window.__setHidden(${hidden})`);
+    await openReader(page, { category: 0, item: 0 });
+    await page.waitForFunction(() => window.__wakeLocks!.held === 1);
+    for (let i = 0; i < 2; i++) {
+      await setHidden(true);
+      assert.equal((await page.evaluate(() => window.__wakeLocks!)).held, 0);
+      await setHidden(false);
+      await page.waitForFunction(() => window.__wakeLocks!.held === 1);
+    }
+    await page.locator(tid('reader-back')).click();
+    await page.waitForFunction(() => window.__wakeLocks!.held === 0);
+    await setHidden(true);
+    await setHidden(false);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await page.evaluate(() => window.__wakeLocks!), { held: 0, taken: 3 });
   });
 });
