@@ -7,6 +7,8 @@ import type { AppSliderProps } from './types';
 export type { AppSliderProps } from './types';
 
 const height = 32;
+// How far a finger moves before it counts as a drag or a scroll rather than a tap.
+const touchSlop = 6;
 
 // The browser twin listens to pointer events on its own element and stops them there: the
 // drawer's swipe-to-close and the scrolling column sit on ancestors and would otherwise take
@@ -37,6 +39,8 @@ export function AppSlider(props: AppSliderProps) {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;
     let pointer: number | null = null;
+    // A finger is not taken at once: on a scrolling column it may be the start of a scroll.
+    let touch: { id: number; x: number; y: number } | null = null;
     let last = latest.current.value;
 
     const at = (clientX: number) => {
@@ -58,21 +62,44 @@ export function AppSlider(props: AppSliderProps) {
         latest.current.onValueChange?.(next);
       }
     };
-    const down = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      e.stopPropagation();
-      e.preventDefault();
-      element.setPointerCapture?.(e.pointerId);
+    const take = (e: PointerEvent) => {
+      if (e.type !== 'pointerup') element.setPointerCapture?.(e.pointerId);
       pointer = e.pointerId;
       last = latest.current.value;
       moveTo(at(e.clientX));
     };
+    const down = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      e.stopPropagation();
+      if (e.pointerType === 'touch') {
+        touch = { id: e.pointerId, x: e.clientX, y: e.clientY };
+        return;
+      }
+      e.preventDefault();
+      take(e);
+    };
     const move = (e: PointerEvent) => {
+      if (touch?.id === e.pointerId) {
+        const dx = Math.abs(e.clientX - touch.x);
+        const dy = Math.abs(e.clientY - touch.y);
+        if (dx < touchSlop && dy < touchSlop) return;
+        touch = null;
+        // Mostly sideways is a drag of the thumb; mostly up or down is the column's scroll,
+        // which the browser takes (and cancels this pointer).
+        if (dx > dy) take(e);
+        return;
+      }
       if (pointer !== e.pointerId) return;
       e.stopPropagation();
       moveTo(at(e.clientX));
     };
     const end = (e: PointerEvent) => {
+      if (touch?.id === e.pointerId) {
+        touch = null;
+        if (e.type !== 'pointerup') return;
+        // A tap: the value goes where the finger lifted.
+        take(e);
+      }
       if (pointer !== e.pointerId) return;
       e.stopPropagation();
       pointer = null;
@@ -165,8 +192,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height,
     justifyContent: 'center',
-    // The page must not scroll or zoom under a dragging finger.
-    touchAction: 'none',
+    // Up and down is the column's scroll; the thumb takes a finger that moves sideways.
+    touchAction: 'pan-y',
     cursor: 'pointer',
     userSelect: 'none',
   } as object,
