@@ -8,6 +8,7 @@ import { controller } from '../../controller';
 import { catalogueColumns, passageColumns, type Row } from '../../database/columns';
 import { interfaceString, S } from '../../components/interface_strings';
 import { hiddenProps, unreachableProps, useLongPressKey } from '../../platform/assistive';
+import { ignoreReleaseClick } from '../../platform/long-press';
 import { AppImage } from '../../platform/image';
 import { PassageArabic } from './passage_arabic';
 
@@ -130,7 +131,11 @@ function PassageItemView({ row, position, highlighted, onPress, onLongPress }: P
     <Pressable
       ref={item}
       onPress={() => onPress?.(position)}
-      onLongPress={() => onLongPress?.(position)}
+      onLongPress={() => {
+        if (!onLongPress) return;
+        ignoreReleaseClick();
+        onLongPress(position);
+      }}
       testID={'passage-' + position}
       aria-selected={highlighted && !first}
       {...reach}
