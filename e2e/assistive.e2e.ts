@@ -292,4 +292,48 @@ describe('keyboard', () => {
     // That Escape closed the menu only; the drawer is still open.
     assert.equal((await focusInfo(page, 'drawer-dua')).inside, true);
   });
+
+  test('a dialog opened from the keyboard starts on its own first control, and Tab stays on its controls', async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    const focusStaysIn = async (card: string) => {
+      await page.locator(tid(card)).waitFor();
+      await page.waitForTimeout(400);
+      for (let i = 0; i < 6; i++) {
+        const f = await focusInfo(page, card);
+        // Enter on a screen-sized backdrop closed the dialog, a choice nobody saw.
+        assert.ok(f.inside && f.onScreen, `focus in ${card} (${f.id} "${f.label}")`);
+        await page.keyboard.press('Tab');
+      }
+    };
+
+    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+    await page.keyboard.press('Escape');
+    await focusStaysIn('exit-dialog');
+    await page.keyboard.press('Escape');
+    await page.locator(tid('exit-dialog')).waitFor({ state: 'detached' });
+
+    await openReader(page, { category: 0, item: 0 });
+    await page.locator(tid('passage-2')).focus();
+    await page.keyboard.press('Enter');
+    await focusStaysIn('passage-dialog');
+    await page.keyboard.press('Escape');
+    await page.locator(tid('passage-dialog')).waitFor({ state: 'detached' });
+
+    await page.locator(tid('reader-settings')).focus();
+    await page.keyboard.press('Enter');
+    await readerDrawerSlidIn(page);
+    await page.locator(tid('color-box-1')).focus();
+    await page.keyboard.press('Enter');
+    await focusStaysIn('color-dialog');
+    await page.keyboard.press('Escape');
+    await page.locator(tid('color-dialog')).waitFor({ state: 'detached' });
+
+    await page.locator(tid('reciter-dropdown')).focus();
+    await page.keyboard.press('Enter');
+    await page.locator(tid('reciter-dropdown-option-2')).focus();
+    await page.keyboard.press('Enter');
+    await focusStaysIn('download-confirm');
+  });
 });

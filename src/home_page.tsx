@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { brand, palette, shade } from './colors&styles/colors';
 import { interfaceFont, uiFont } from './colors&styles/styles';
+import { Backdrop } from './components/backdrop';
 import { ElevatedButtonExit } from './components/elevated_button_exit';
 import { homePicturesSettled } from './components/home_pictures';
 import { EndDrawer } from './components/end_drawer';
@@ -171,8 +172,9 @@ function ExitDialog({
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} testID="exit-scrim">
-        <Pressable style={styles.sheet} onPress={() => undefined} testID="exit-dialog">
+      <View style={styles.scrim}>
+        <Backdrop onPress={onClose} testID="exit-scrim" />
+        <View style={styles.sheet} testID="exit-dialog">
           <Text style={styles.sheetTitle}>{interfaceString(langList, S.exit)}</Text>
           <Text style={styles.sheetText}>{interfaceString(langList, S.exitQuestion)}</Text>
           <View style={styles.sheetRow}>
@@ -210,8 +212,8 @@ function ExitDialog({
             }}
             testID="exit-exit"
           />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -232,8 +234,6 @@ const styles = StyleSheet.create({
     backgroundColor: shade(0.6),
     justifyContent: 'center',
     padding: 24,
-    // It takes the dialog's focus; a focus ring round the whole screen helps nobody.
-    outlineStyle: 'none' as 'solid',
   },
   sheet: {
     backgroundColor: brand.deepBlue,

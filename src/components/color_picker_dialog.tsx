@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles } from '../colors&styles/styles';
@@ -7,6 +7,7 @@ import { vazirmatnByWeight } from '../config/fonts';
 import { logError } from '../logging';
 import { useBackAction } from '../platform/back-action';
 import { loadColorPicker, type ColorPickerParts } from '../platform/color-picker';
+import { Backdrop } from './backdrop';
 import { TextButton } from './text_button';
 
 export type ColorDialogLabels = {
@@ -52,10 +53,9 @@ export function ColorPickerDialog({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => close(false)}>
       <View style={styles.center}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        <Backdrop
+          style={styles.backdrop}
           onPress={() => close(false)}
-          accessibilityLabel={labels.cancel}
           testID="color-dialog-outside"
         />
         <View

@@ -12,6 +12,7 @@ import {
 import { brand, palette, shade } from '../colors&styles/colors';
 import { Styles, uiFont } from '../colors&styles/styles';
 import { useBackAction } from '../platform/back-action';
+import { Backdrop } from './backdrop';
 
 export type DialogButton = { label: string; onPress: () => void; testID: string };
 
@@ -34,12 +35,7 @@ export function MessageDialog({ title, text, buttons, onDismiss, testID }: Props
     <Modal visible transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.scrim}>
         {onDismiss && (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
-            accessibilityLabel={buttons[0]?.label}
-            testID={testID + '-outside'}
-          />
+          <Backdrop onPress={onDismiss} testID={testID + '-outside'} />
         )}
         <View style={styles.card} role="alertdialog" testID={testID}>
           {title !== undefined && (

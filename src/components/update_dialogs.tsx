@@ -1,7 +1,7 @@
 // The home screen's start-of-day dialogs: the announcement, and above it at most one update
 // prompt (normal, forced, or the forced one remembered from an earlier run).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   forceUpdate,
@@ -20,6 +20,7 @@ import { raised } from '../platform/elevation';
 import { versionName } from '../platform/package-info';
 import { getPreferences } from '../platform/preferences-store';
 import { showToast } from '../platform/toast';
+import { Backdrop } from './backdrop';
 import { launchURL } from '../platform/url-launcher';
 import { interfaceString, S, type StringIndex } from './interface_strings';
 import { TextButton } from './text_button';
@@ -202,13 +203,7 @@ function DialogCard({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.scrim}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.noFocusRing]}
-          onPress={onOutside}
-          disabled={!onOutside}
-          accessible={false}
-          testID={testID + '-outside'}
-        />
+        <Backdrop onPress={onOutside} testID={testID + '-outside'} />
         <View
           style={[styles.card, { backgroundColor: white ? palette.white : palette.dialogDefault }]}
           role="alertdialog"
@@ -241,7 +236,6 @@ function RaisedButton(props: { label: string; onPress: () => void; testID: strin
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: shade(0.54), justifyContent: 'center', padding: 28 },
-  noFocusRing: { outlineStyle: 'none' as 'solid' },
   card: {
     borderRadius: 20,
     paddingTop: 22,

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { palette, shade } from '../../colors&styles/colors';
 import { uiFont } from '../../colors&styles/styles';
+import { Backdrop } from '../../components/backdrop';
 import { interfaceString, S } from '../../components/interface_strings';
 import { icons } from '../../config/assets';
 import { controller } from '../../controller';
@@ -34,12 +35,7 @@ export const MyButtonSheetDonate = observer(function MyButtonSheetDonate({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.scrim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel={interfaceString(c.langList, S.close)}
-          testID="donate-sheet-outside"
-        />
+        <Backdrop onPress={onClose} testID="donate-sheet-outside" />
         <View style={[styles.sheet, { height: (5.1 / 11) * H }]} testID="donate-sheet">
           <View style={styles.logo}>
             <AppImage source={icons.velmoraLogo} style={styles.logoImage} fit="fill" />

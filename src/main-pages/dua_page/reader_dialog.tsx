@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { brand, palette, shade } from '../../colors&styles/colors';
 import { Styles, uiFont } from '../../colors&styles/styles';
+import { Backdrop } from '../../components/backdrop';
 import { DialogButtons, type DialogButton } from '../../components/message_dialog';
 import { useBackAction } from '../../platform/back-action';
 
@@ -20,7 +21,7 @@ export function ReaderDialog({ title, body, buttons, onClose, testID }: Props) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={testID + '-outside'} />
+        <Backdrop onPress={onClose} testID={testID + '-outside'} />
         <View style={styles.card} role="dialog" aria-modal testID={testID}>
           <Text style={styles.title} testID={testID + '-title'}>
             {title}
