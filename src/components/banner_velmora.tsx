@@ -7,6 +7,7 @@ import { argbToColor, palette } from '../colors&styles/colors';
 import { toColor } from '../colors&styles/color_extension';
 import { uiFont } from '../colors&styles/styles';
 import { controller } from '../controller';
+import { interfaceString, S } from './interface_strings';
 import { logError } from '../logging';
 import { raised } from '../platform/elevation';
 import { launchURL } from '../platform/url-launcher';
@@ -74,7 +75,7 @@ export const BannerVelmora = observer(function BannerVelmora({ slotHeight, onCan
       <Pressable
         onPress={onCancel}
         role="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={interfaceString(controller.langList, S.close)}
         hitSlop={8}
         style={[
           styles.cancel,
