@@ -13,6 +13,7 @@ import { CachedPreferencesStore } from '../platform/preferences-store/preference
 import { MemoryBackend } from '../platform/settings-store/memory';
 import { CachedSettingsStore } from '../platform/settings-store/settings_store';
 import { allLangStringProvider } from './ad_state';
+import { S } from './interface_strings';
 
 // The device's ad service and banner view run as they are, over a stand-in for the ad library
 // whose native banner loads once per mount and answers 10 ms later. FakeAds handles are only
@@ -237,6 +238,11 @@ describe('home menu banner', () => {
     const menu = homeMenu(ads);
     await menu.open();
     expect(screen.getByTestId('banner-velmora')).toHaveStyle({ backgroundColor: '#1e88e5ff' });
+    // its close button is named in the interface language, as every other control is
+    const persian: string[] = [];
+    persian[S.close] = 'بستن';
+    act(() => c.set('langList', persian));
+    expect(screen.getByLabelText('بستن')).toBe(screen.getByTestId('banner-velmora-cancel'));
     fireEvent.press(screen.getByTestId('banner-velmora-cancel'));
     expect(screen.queryByTestId('banner-velmora')).toBeNull();
     menu.close();
