@@ -6,16 +6,17 @@ import { Dimensions } from 'react-native';
 
 import { brand } from '../../colors&styles/colors';
 
-/** Width over height of the phone the layouts were made for (412 × 915). */
-export const phoneAspect = 412 / 915;
-
 /** The widest phone held upright (16:9): a phone's browser gets all of its width. */
-const widestPhone = 9 / 16;
+export const widestPhone = 9 / 16;
 
-/** The frame for a window: all of it when it is phone-shaped, else a centred phone shape. */
+/**
+ * The frame for a window: all of it when it is phone-shaped, else a centred frame of the
+ * widest phone's shape. A frame of any narrower shape would make a window just past 16:9
+ * lose a fifth of its width at once, more than the reader's footer can give up.
+ */
 export function phoneFrame(width: number, height: number): { width: number; left: number } {
   if (width <= height * widestPhone) return { width, left: 0 };
-  const framed = Math.round(height * phoneAspect);
+  const framed = Math.min(width, Math.round(height * widestPhone));
   return { width: framed, left: Math.floor((width - framed) / 2) };
 }
 
