@@ -44,6 +44,9 @@ export const ReaderFooter = observer(function ReaderFooter({
   const theme = useReadingTheme();
   const onTop = useIsFocused();
   const boxHeight = W / 6.29;
+  // The bar is 200 wide where the row has room; on a narrower screen it gives up what the
+  // play and repeat buttons (with their margins) and the end space need.
+  const barWidth = Math.min(200, W - (boxHeight + 12) - (repeatSize + 12) - endSpace);
   const status = usePlayerStatus(playback.player);
   const busy = status.state === 'loading' || status.state === 'buffering';
   const showPause = status.playing && !busy && status.state !== 'completed';
@@ -95,6 +98,7 @@ export const ReaderFooter = observer(function ReaderFooter({
           totalMs={status.durationMs}
           onSeek={playback.onSeek}
           label={interfaceString(c.langList, S.recitationPosition)}
+          width={barWidth}
         />
         <View style={[styles.control, { height: boxHeight }]}>
           <Pressable
@@ -106,15 +110,18 @@ export const ReaderFooter = observer(function ReaderFooter({
           >
             <AppImage
               source={c.repeat ? icons.repeatOn : icons.repeatOff}
-              style={{ width: 45, height: 45 }}
+              style={{ width: repeatSize, height: repeatSize }}
             />
           </Pressable>
         </View>
-        <View style={{ width: 20 }} />
+        <View style={{ width: endSpace }} />
       </View>
     </View>
   );
 });
+
+const repeatSize = 45;
+const endSpace = 20;
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
