@@ -320,6 +320,58 @@ describe('phone windows', () => {
     await openReader(page, { category: 0, item: 0 });
     for (const id of ['reader-play', 'reader-header', 'reader-settings']) await inWindow(id);
   });
+  test('in windows just past 16:9 the footer\'s buttons answer a tap and dialog labels break between words', async () => {
+    // A 16:9 phone and a 360 × 640 phone's browser less its address bar, then the reference.
+    for (const [width, height] of [
+      [320, 568],
+      [360, 560],
+      [412, 915],
+    ] as const) {
+      const { page } = await session.newPhone();
+      await page.setViewportSize({ width, height });
+      await page.goto(session.url);
+      await openReader(page, { category: 0, item: 0 });
+      const frame = await page.locator('#root').boundingBox();
+      assert.ok(frame && frame.width >= width * 0.85, `${width} × ${height}: the app ${frame?.width} wide`);
+      for (const [id, answers] of [
+        ['reader-play', 'reader-animation'],
+        ['reader-repeat', 'reader-repeat'],
+      ] as const) {
+        const box = await page.locator(tid(id)).boundingBox();
+        assert.ok(box);
+        const where = `${width} × ${height}: ${id} at ${box.x}–${box.x + box.width}`;
+        assert.ok(box.x >= frame.x - 0.5 && box.x + box.width <= frame.x + frame.width + 0.5, where);
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+          [box.x + box.width / 2, box.y + box.height / 2] as const,
+        );
+        assert.equal(hit, answers, where);
+      }
+      await page.locator(tid('passage-2')).click();
+      await page.locator(tid('passage-dialog')).waitFor();
+      const split = await page.evaluate(() => {
+        const out: string[] = [];
+        for (const id of ['passage-dialog-bookmark', 'passage-dialog-play']) {
+          const walker = document.createTreeWalker(
+            document.querySelector(`[data-testid="${id}"]`)!,
+            NodeFilter.SHOW_TEXT,
+          );
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            for (const match of text.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, match.index);
+              range.setEnd(node, match.index + match[0].length);
+              const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+              if (lines.size > 1) out.push(match[0]);
+            }
+          }
+        }
+        return out;
+      });
+      assert.deepEqual(split, [], `${width} × ${height}: words broken across lines`);
+    }
+  });
 });
 
 describe('wide window', () => {
@@ -333,7 +385,8 @@ describe('wide window', () => {
       const page = await context.newPage();
       await page.goto(session.url);
       await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
-      const frame = { width: Math.round((720 * 412) / 915), height: 720 };
+      // the widest phone's shape, 9:16
+      const frame = { width: Math.round((720 * 9) / 16), height: 720 };
       const left = Math.floor((1280 - frame.width) / 2);
       const home = await page.locator(tid('home-screen')).boundingBox();
       assert.ok(home);
