@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ProgressBar } from './progress_bar';
+import { ProgressBar, clock } from './progress_bar';
 
 const at = (locationX: number) => ({ nativeEvent: { locationX }, touchHistory: {} });
 const leftOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).left as number;
@@ -34,5 +34,20 @@ describe('progress bar drag', () => {
     expect(leftOf(thumb!) + 8).toBe(drawnX);
     fireEvent(bar, 'responderRelease', at(x));
     expect(seeks).toEqual([seekMs]);
+  });
+});
+
+describe('progress bar for a screen reader', () => {
+  test.each([
+    [0, '0:00'],
+    [999, '0:00'],
+    [65_000, '1:05'],
+    [3_725_000, '1:02:05'],
+    [-5, '0:00'],
+  ])('%d ms is said as %s', (ms, said) => expect(clock(ms)).toBe(said));
+
+  test('the bar gives its place as a time, not milliseconds', () => {
+    render(<ProgressBar progressMs={15_000} bufferedMs={0} totalMs={245_000} onSeek={() => undefined} />);
+    expect(screen.getByTestId('progress-bar').props['aria-valuetext']).toBe('0:15');
   });
 });

@@ -19,6 +19,14 @@ const stepMs = 5000;
 const thumbRadius = 8;
 const glowRadius = 20;
 
+/** A time as a screen reader should say it: 1:05, or 1:02:05 past an hour, not 65000. */
+export function clock(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const [h, m, s] = [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return h > 0 ? `${h}:${pad(m)}:${pad(s)}` : `${m}:${pad(s)}`;
+}
+
 /** Thin seek bar: cyan progress and thumb, a soft glow while dragging, no time labels. */
 export function ProgressBar({
   progressMs,
@@ -73,6 +81,7 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={Math.round(totalMs)}
       aria-valuenow={Math.round(progressMs)}
+      aria-valuetext={clock(progressMs)}
       testID="progress-bar"
     >
       <View style={[styles.track, { width }]} pointerEvents="none" />
