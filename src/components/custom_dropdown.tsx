@@ -11,7 +11,7 @@ import {
 
 import { palette, shade } from '../colors&styles/colors';
 import { interfaceFont } from '../colors&styles/styles';
-import { hiddenProps, useFocusOnOpen } from '../platform/assistive';
+import { hiddenProps, useFocusOnOpen, useOptionKeys } from '../platform/assistive';
 import { useBackAction } from '../platform/back-action';
 
 export type DropdownOption = { text: string; value: number };
@@ -190,6 +190,7 @@ function Menu({
   children: React.ReactNode;
 }) {
   const [height, setHeight] = useState(Math.max(count, 1) * itemHeight + 12);
+  useOptionKeys(viewRef);
   return (
     <View
       ref={viewRef}

@@ -51,5 +51,8 @@ export function useArrowKeys(
   _onStep: (direction: 1 | -1) => void,
 ): void {}
 
+/** Web only: in a list of options the arrow keys move between them, Home and End to its ends. */
+export function useOptionKeys(_view: RefObject<View | null>): void {}
+
 /** Web only: the context-menu key (or Shift+F10) stands in for a long press. */
 export function useLongPressKey(_view: RefObject<View | null>, _onLongPress?: () => void): void {}

@@ -57,9 +57,11 @@ export function AssistiveLayer({ hidden, style, layerRef, children, testID }: La
 const tabbable =
   '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input:not([disabled]), select, textarea';
 
-/** The first control of a layer, or the layer itself when it has none. */
+/** A menu's chosen option, else the first control of a layer, else the layer itself. */
 function focusInto(element: HTMLElement): void {
-  const first = element.querySelector<HTMLElement>(tabbable);
+  const first =
+    element.querySelector<HTMLElement>('[role="option"][aria-selected="true"]') ??
+    element.querySelector<HTMLElement>(tabbable);
   if (first) {
     first.focus({ preventScroll: true });
     return;
@@ -103,6 +105,18 @@ export function useArrowKeys(view: RefObject<View | null>, onStep: (direction: 1
     if (direction === undefined) return;
     event.preventDefault();
     onStep(direction as 1 | -1);
+  });
+}
+
+export function useOptionKeys(view: RefObject<View | null>) {
+  useKeyDown(view, (event, element) => {
+    const options = Array.from(element.querySelectorAll<HTMLElement>('[role="option"]'));
+    const at = options.indexOf(document.activeElement as HTMLElement);
+    const last = options.length - 1;
+    const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: last }[event.key];
+    if (next === undefined || last < 0) return;
+    event.preventDefault();
+    options[Math.min(Math.max(next, 0), last)]?.focus();
   });
 }
 
