@@ -17,7 +17,9 @@ import {
   phoneIn,
   readerDrawerSlidIn,
   slidOut,
+  stored,
   tid,
+  until,
 } from './roads';
 
 let session: Session;
@@ -335,5 +337,36 @@ describe('keyboard', () => {
     await page.locator(tid('reciter-dropdown-option-2')).focus();
     await page.keyboard.press('Enter');
     await focusStaysIn('download-confirm');
+  });
+
+  test("a drop-down's menu opens on its chosen option; the arrow keys, Home and End move through it", async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    await openReaderDrawer(page);
+    const box = page.locator(tid('dropdown-idTr'));
+    await box.click();
+    await page.locator(tid('dropdown-idTr-option-2')).click();
+    await page.locator(tid('dropdown-idTr-menu')).waitFor({ state: 'detached' });
+    await box.focus();
+    await page.keyboard.press('Enter');
+    const focused = async () => (await focusInfo(page)).id;
+    await until(async () => (await focused()) === 'dropdown-idTr-option-2', 5000);
+    for (const [key, expected] of [
+      ['ArrowDown', 3],
+      ['ArrowDown', 3],
+      ['Home', 1],
+      ['ArrowUp', 1],
+      ['End', 3],
+      ['ArrowUp', 2],
+    ] as const) {
+      await page.keyboard.press(key);
+      assert.equal(await focused(), 'dropdown-idTr-option-' + expected, 'after ' + key);
+    }
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await page.locator(tid('dropdown-idTr-menu')).waitFor({ state: 'detached' });
+    assert.equal(await stored(page, 'settings:idTr'), 1);
   });
 });
