@@ -309,33 +309,33 @@ describe('keyboard', () => {
         await page.keyboard.press('Tab');
       }
     };
+    const escapeFrom = async (card: string) => {
+      await page.keyboard.press('Escape');
+      await page.locator(tid(card)).waitFor({ state: 'detached' });
+    };
+    const enterOn = async (id: string) => {
+      await page.locator(tid(id)).focus();
+      await page.keyboard.press('Enter');
+    };
 
     await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
     await page.keyboard.press('Escape');
     await focusStaysIn('exit-dialog');
-    await page.keyboard.press('Escape');
-    await page.locator(tid('exit-dialog')).waitFor({ state: 'detached' });
+    await escapeFrom('exit-dialog');
 
     await openReader(page, { category: 0, item: 0 });
-    await page.locator(tid('passage-2')).focus();
-    await page.keyboard.press('Enter');
+    await enterOn('passage-2');
     await focusStaysIn('passage-dialog');
-    await page.keyboard.press('Escape');
-    await page.locator(tid('passage-dialog')).waitFor({ state: 'detached' });
+    await escapeFrom('passage-dialog');
 
-    await page.locator(tid('reader-settings')).focus();
-    await page.keyboard.press('Enter');
+    await enterOn('reader-settings');
     await readerDrawerSlidIn(page);
-    await page.locator(tid('color-box-1')).focus();
-    await page.keyboard.press('Enter');
+    await enterOn('color-box-1');
     await focusStaysIn('color-dialog');
-    await page.keyboard.press('Escape');
-    await page.locator(tid('color-dialog')).waitFor({ state: 'detached' });
+    await escapeFrom('color-dialog');
 
-    await page.locator(tid('reciter-dropdown')).focus();
-    await page.keyboard.press('Enter');
-    await page.locator(tid('reciter-dropdown-option-2')).focus();
-    await page.keyboard.press('Enter');
+    await enterOn('reciter-dropdown');
+    await enterOn('reciter-dropdown-option-2');
     await focusStaysIn('download-confirm');
   });
 

@@ -320,7 +320,7 @@ describe('phone windows', () => {
     await openReader(page, { category: 0, item: 0 });
     for (const id of ['reader-play', 'reader-header', 'reader-settings']) await inWindow(id);
   });
-  test('in windows just past 16:9 the footer\'s buttons answer a tap and dialog labels break between words', async () => {
+  test("in windows just past 16:9 the footer's buttons answer a tap and dialog labels break between words", async () => {
     // A 16:9 phone and a 360 × 640 phone's browser less its address bar, then the reference.
     for (const [width, height] of [
       [320, 568],
@@ -332,7 +332,10 @@ describe('phone windows', () => {
       await page.goto(session.url);
       await openReader(page, { category: 0, item: 0 });
       const frame = await page.locator('#root').boundingBox();
-      assert.ok(frame && frame.width >= width * 0.85, `${width} × ${height}: the app ${frame?.width} wide`);
+      assert.ok(
+        frame && frame.width >= width * 0.85,
+        `${width} × ${height}: the app ${frame?.width} wide`,
+      );
       for (const [id, answers] of [
         ['reader-play', 'reader-animation'],
         ['reader-repeat', 'reader-repeat'],
@@ -340,9 +343,13 @@ describe('phone windows', () => {
         const box = await page.locator(tid(id)).boundingBox();
         assert.ok(box);
         const where = `${width} × ${height}: ${id} at ${box.x}–${box.x + box.width}`;
-        assert.ok(box.x >= frame.x - 0.5 && box.x + box.width <= frame.x + frame.width + 0.5, where);
+        assert.ok(
+          box.x >= frame.x - 0.5 && box.x + box.width <= frame.x + frame.width + 0.5,
+          where,
+        );
         const hit = await page.evaluate(
-          ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+          ([x, y]) =>
+            document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
           [box.x + box.width / 2, box.y + box.height / 2] as const,
         );
         assert.equal(hit, answers, where);

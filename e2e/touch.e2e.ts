@@ -21,7 +21,10 @@ type Point = { x: number; y: number };
 /** A finger put down, moved in even steps over `ms`, and lifted. */
 async function swipe(cdp: CDPSession, from: Point, to: Point, ms = 300, steps = 12) {
   const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(from.x, from.y),
+  });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
@@ -55,11 +58,21 @@ describe('by touch', () => {
     await openHome(page);
     await swipe(cdp, { x: 60, y: 500 }, { x: 380, y: 500 });
     await page.waitForTimeout(800);
-    assert.equal(await page.locator(tid('exit-dialog')).count(), 0, 'no exit dialog on the home screen');
+    assert.equal(
+      await page.locator(tid('exit-dialog')).count(),
+      0,
+      'no exit dialog on the home screen',
+    );
     await openReader(page, { category: 1, item: 1 });
     for (const [from, to] of [
-      [{ x: 80, y: 500 }, { x: 380, y: 500 }],
-      [{ x: 340, y: 600 }, { x: 40, y: 600 }],
+      [
+        { x: 80, y: 500 },
+        { x: 380, y: 500 },
+      ],
+      [
+        { x: 340, y: 600 },
+        { x: 40, y: 600 },
+      ],
     ] as const) {
       await swipe(cdp, from, to);
       await page.waitForTimeout(800);
@@ -95,17 +108,18 @@ describe('by touch', () => {
     const y = row.y + row.height / 2;
     await swipe(cdp, { x: row.x + row.width * 0.2, y }, { x: row.x + row.width * 0.8, y: y + 40 });
     await page.waitForFunction(
-      ([id, was]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuenow') !== was,
+      ([id, was]) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuenow') !== was,
       [slider, before] as const,
     );
     const dragged = Number(await stored(page, key));
     assert.ok(dragged > Number(before), 'a sideways drag raised the size to ' + dragged);
 
     await page.touchscreen.tap(row.x + 1, y);
-    await page.waitForFunction(
-      ([k, was]) => localStorage.getItem(k) !== was,
-      [key, String(dragged)] as const,
-    );
+    await page.waitForFunction(([k, was]) => localStorage.getItem(k) !== was, [
+      key,
+      String(dragged),
+    ] as const);
     assert.ok(Number(await stored(page, key)) < dragged, 'a tap at the start lowered it');
   });
 
@@ -113,7 +127,9 @@ describe('by touch', () => {
     const { page, cdp } = await phone();
     await openReader(page, { category: 1, item: 1 });
     const passage = await box(page, 'passage-2');
-    const at = [{ x: passage.x + passage.width / 2, y: passage.y + 40, id: 1, radiusX: 5, radiusY: 5 }];
+    const at = [
+      { x: passage.x + passage.width / 2, y: passage.y + 40, id: 1, radiusX: 5, radiusY: 5 },
+    ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
     await page.locator(tid('share-dialog')).waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

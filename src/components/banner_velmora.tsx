@@ -7,10 +7,10 @@ import { argbToColor, palette } from '../colors&styles/colors';
 import { toColor } from '../colors&styles/color_extension';
 import { uiFont } from '../colors&styles/styles';
 import { controller } from '../controller';
-import { interfaceString, S } from './interface_strings';
 import { logError } from '../logging';
 import { raised } from '../platform/elevation';
 import { launchURL } from '../platform/url-launcher';
+import { interfaceString, S } from './interface_strings';
 
 type Props = {
   /**

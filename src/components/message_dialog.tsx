@@ -34,9 +34,7 @@ export function MessageDialog({ title, text, buttons, onDismiss, testID }: Props
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.scrim}>
-        {onDismiss && (
-          <Backdrop onPress={onDismiss} testID={testID + '-outside'} />
-        )}
+        {onDismiss && <Backdrop onPress={onDismiss} testID={testID + '-outside'} />}
         <View style={styles.card} role="alertdialog" testID={testID}>
           {title !== undefined && (
             <Text style={styles.title} role="heading" testID={testID + '-title'}>

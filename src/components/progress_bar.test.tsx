@@ -47,7 +47,9 @@ describe('progress bar for a screen reader', () => {
   ])('%d ms is said as %s', (ms, said) => expect(clock(ms)).toBe(said));
 
   test('the bar gives its place as a time, not milliseconds', () => {
-    render(<ProgressBar progressMs={15_000} bufferedMs={0} totalMs={245_000} onSeek={() => undefined} />);
+    render(
+      <ProgressBar progressMs={15_000} bufferedMs={0} totalMs={245_000} onSeek={() => undefined} />,
+    );
     expect(screen.getByTestId('progress-bar').props['aria-valuetext']).toBe('0:15');
   });
 });

@@ -8,8 +8,8 @@ import { controller } from '../../controller';
 import { catalogueColumns, passageColumns, type Row } from '../../database/columns';
 import { interfaceString, S } from '../../components/interface_strings';
 import { hiddenProps, unreachableProps, useLongPressKey } from '../../platform/assistive';
-import { ignoreReleaseClick } from '../../platform/long-press';
 import { AppImage } from '../../platform/image';
+import { ignoreReleaseClick } from '../../platform/long-press';
 import { PassageArabic } from './passage_arabic';
 
 export type PassageItemProps = {

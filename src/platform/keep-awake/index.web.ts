@@ -10,7 +10,8 @@ export function holdScreenOn(): () => void {
   let asking = false;
   let released = false;
   const take = () => {
-    if (released || asking || (lock && !lock.released) || document.visibilityState !== 'visible') return;
+    if (released || asking || (lock && !lock.released) || document.visibilityState !== 'visible')
+      return;
     asking = true;
     locks.request('screen').then(
       (granted) => {
