@@ -1,5 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { inOrder } from './in_order';
 import type { Row, RunResult, SqlConnection, SqlParams, SqlValue } from './types';
 
 /** The web worker's (patched) query in one message; not on the device. */
@@ -32,7 +33,7 @@ export function expoConnection(database: SQLiteDatabase): SqlConnection {
   // In the browser every step of a query is a round trip to the engine's worker, each waiting
   // for the page's main thread: one message instead of five.
   const oneMessage = oneMessageQuery(database);
-  return {
+  return inOrder({
     query: oneMessage
       ? async (sql: string, params: SqlParams = []) => {
           const bound = Object.fromEntries(params.map((value, i) => [String(i), value]));
@@ -45,5 +46,5 @@ export function expoConnection(database: SQLiteDatabase): SqlConnection {
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
     close: () => database.closeAsync(),
-  };
+  });
 }
