@@ -410,19 +410,40 @@ describe('a copy the browser refuses', () => {
 
 describe('favourites', () => {
   const heart = (page: Page) => page.locator(tid('reader-favorite'));
+  // The page's own messages, for a heart that never comes.
+  const pageLogs = new WeakMap<Page, string[]>();
+  const newPhone = async () => {
+    const phone = await session.newPhone();
+    pageLogs.set(phone.page, phone.logs);
+    return phone;
+  };
   /** Waits until the heart is drawn filled (on) or outlined, and says so to screen readers. */
-  const heartOn = async (page: Page, on: boolean) =>
-    page.waitForFunction(
-      ([sel, want]) => {
+  const heartOn = async (page: Page, on: boolean) => {
+    const drawn = ([sel, want]: readonly [string, string]) => {
+      const button = document.querySelector(sel);
+      const icon = button?.querySelector('img')?.getAttribute('src') ?? '';
+      return (
+        button?.getAttribute('aria-pressed') === want &&
+        icon.includes(want === 'true' ? 'heart_filled' : 'heart_outline')
+      );
+    };
+    try {
+      await page.waitForFunction(drawn, [tid('reader-favorite'), String(on)] as const);
+    } catch (error) {
+      const seen = await page.evaluate((sel) => {
         const button = document.querySelector(sel);
-        const icon = button?.querySelector('img')?.getAttribute('src') ?? '';
-        return (
-          button?.getAttribute('aria-pressed') === want &&
-          icon.includes(want === 'true' ? 'heart_filled' : 'heart_outline')
-        );
-      },
-      [tid('reader-favorite'), String(on)] as const,
-    );
+        return [
+          button?.getAttribute('aria-pressed'),
+          button?.querySelector('img')?.getAttribute('src'),
+          localStorage.getItem('settings:favoriteList'),
+        ].join(' · ');
+      }, tid('reader-favorite'));
+      const logs = (pageLogs.get(page) ?? []).join('\n');
+      throw new Error(`heart not ${on ? 'filled' : 'outlined'}: ${seen}\n${logs}`, {
+        cause: error,
+      });
+    }
+  };
   // Each start writes the stored list too, so waiting for any value is not waiting for the tap's.
   const storedFavourites = (page: Page, rows: [number, number][]) =>
     page.waitForFunction((want) => {
@@ -432,7 +453,7 @@ describe('favourites', () => {
     }, JSON.stringify(rows));
 
   test('the heart toggles and the table never holds two rows for a text', async () => {
-    const { page } = await session.newPhone();
+    const { page } = await newPhone();
     // Every list the app stores, to show that none ever names a text twice.
     await page.addInitScript(() => {
       const written: string[] = [];
@@ -474,7 +495,7 @@ describe('favourites', () => {
   });
 
   test('the favourites list: table order across list types, opening, and removal', async () => {
-    const { page } = await session.newPhone();
+    const { page } = await newPhone();
     await page.goto(session.url);
     const added: [number, number][] = [
       [3, 2],
@@ -553,7 +574,7 @@ describe('favourites', () => {
   });
 
   test('a restart straight from the reader still lists what its heart added and removed', async () => {
-    const { page } = await session.newPhone();
+    const { page } = await newPhone();
     await page.goto(session.url);
     const listed = async () => {
       await openHome(page);
