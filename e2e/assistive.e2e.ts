@@ -369,4 +369,32 @@ describe('keyboard', () => {
     await page.locator(tid('dropdown-idTr-menu')).waitFor({ state: 'detached' });
     assert.equal(await stored(page, 'settings:idTr'), 1);
   });
+
+  test('a slider moves by arrows and page keys and goes to its ends by Home and End, each stored', async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    await openReaderDrawer(page);
+    const slider = page.locator(tid('slider-duaSize'));
+    await slider.focus();
+    // The Arabic size runs from 10 to 45, one step being a hundredth of that.
+    for (const [key, expected] of [
+      ['End', 45],
+      ['ArrowRight', 45],
+      ['PageDown', 41.5],
+      ['ArrowLeft', 41.15],
+      ['Home', 10],
+      ['PageUp', 13.5],
+    ] as const) {
+      await page.keyboard.press(key);
+      const value = async () => Number(await stored(page, 'settings:duaSize'));
+      await until(async () => Math.abs((await value()) - expected) < 1e-9, 5000).catch(async () =>
+        assert.fail(`stored after ${key}: ${await value()}`),
+      );
+      const shown = Number(await slider.getAttribute('aria-valuenow'));
+      assert.ok(Math.abs(shown - expected) < 0.01, `shown after ${key}: ${shown}`);
+    }
+    assert.equal((await focusInfo(page)).id, 'slider-duaSize');
+  });
 });

@@ -109,12 +109,25 @@ export function AppSlider(props: AppSliderProps) {
     const key = (e: KeyboardEvent) => {
       const p = latest.current;
       const step = (p.maximumValue - p.minimumValue) / 100;
-      const sign = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[e.key];
-      if (sign === undefined) return;
+      // An arrow moves one step, a page key ten; Home and End go to the ends.
+      const steps = {
+        ArrowRight: 1,
+        ArrowUp: 1,
+        ArrowLeft: -1,
+        ArrowDown: -1,
+        PageUp: 10,
+        PageDown: -10,
+      }[e.key];
+      const end = { Home: p.minimumValue, End: p.maximumValue }[e.key];
+      if (steps === undefined && end === undefined) return;
       e.preventDefault();
-      const direction =
-        p.inverted && (e.key === 'ArrowRight' || e.key === 'ArrowLeft') ? -sign : sign;
-      const next = Math.min(Math.max(p.value + direction * step, p.minimumValue), p.maximumValue);
+      const direction = p.inverted && (e.key === 'ArrowRight' || e.key === 'ArrowLeft') ? -1 : 1;
+      const next =
+        end ??
+        Math.min(
+          Math.max(p.value + direction * (steps ?? 0) * step, p.minimumValue),
+          p.maximumValue,
+        );
       p.onValueChange?.(next);
       p.onSlidingComplete?.(next);
     };
