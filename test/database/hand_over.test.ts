@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import Database from 'better-sqlite3';
 
 import { handOver } from '../../src/platform/sqlite/hand_over';

@@ -7,17 +7,36 @@ import { join } from 'node:path';
 import type { AssetModule, FilesApi } from '../../src/platform/files/types';
 import type { DatabaseStore, Row, SqlConnection } from '../../src/platform/sqlite/types';
 
+/**
+ * The addon is loaded once per test worker and keeps the error class of the first test file
+ * that loaded it, so in a later file its errors are not that file's `Error` and `rejects.toThrow`
+ * takes them for no error at all. Rethrown as this file's own.
+ */
+function ownError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(message ?? error), { cause: error }), { code });
+}
+
+function own<T>(job: () => T): T {
+  try {
+    return job();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
 export function betterSqliteConnection(db: Database.Database): SqlConnection {
   return {
     async query(sql, params = []) {
-      return db.prepare(sql).all(...params) as Row[];
+      return own(() => db.prepare(sql).all(...params) as Row[]);
     },
     async run(sql, params = []) {
-      const r = db.prepare(sql).run(...params);
+      const r = own(() => db.prepare(sql).run(...params));
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
     async close() {
-      db.close();
+      own(() => db.close());
     },
   };
 }
@@ -53,7 +72,7 @@ export function nodeDatabaseStore(documents: string, name = 'kesmira1.db'): Coun
       store.opens += 1;
       // Let a second caller arrive while the opening is under way.
       await new Promise((resolve) => setTimeout(resolve, 5));
-      return betterSqliteConnection(new Database(path(file)));
+      return betterSqliteConnection(own(() => new Database(path(file))));
     },
     async writeAsset(file, asset) {
       await files.writeFile(path(file), await files.readAsset(asset));
