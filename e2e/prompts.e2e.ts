@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { strings } from './content';
 import { repoRoot, screenshot, startSession, type Session } from './harness';
-import { openHome, stored, text, tid, until } from './roads';
+import { openHome, openHomeMenu, stored, text, tid, until } from './roads';
 
 let session: Session;
 
@@ -158,26 +158,32 @@ describe('update prompt', () => {
 });
 
 describe('announcement', () => {
-  test('in language 4 it shows the Arabic texts, written right to left; its button closes it', async () => {
-    const { page } = await startWith('announcement-on', (p) =>
-      p.addInitScript(() => {
-        if (!sessionStorage.getItem('seeded')) {
-          localStorage.setItem('settings:idLang', '4');
-          sessionStorage.setItem('seeded', '1');
-        }
-      }),
-    );
-    await page.locator(tid('announcement')).waitFor({ timeout: 10000 });
-    const card = await text(page, 'announcement');
-    assert.ok(card.includes('مرحبًا بك في كسميرا'));
-    assert.ok(card.includes('فهمت'));
-    const message = page.locator(tid('announcement-message'));
-    assert.equal(await message.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-    assert.equal(await message.evaluate((el) => getComputedStyle(el).textAlign), 'justify');
-    await screenshot(page, 'announcement-ar');
-    await page.locator(tid('announcement-button')).click();
-    await page.locator(tid('announcement')).waitFor({ state: 'detached' });
-  });
+  const languages = [
+    { idLang: 1, name: 'en', title: 'Welcome to Kesmira', button: 'Got it', direction: 'ltr' },
+    { idLang: 3, name: 'ur', title: 'کسمیرا میں خوش آمدید', button: 'سمجھ گیا', direction: 'rtl' },
+    { idLang: 4, name: 'ar', title: 'مرحبًا بك في كسميرا', button: 'فهمت', direction: 'rtl' },
+  ];
+  for (const { idLang, name, title, button, direction } of languages)
+    test(`in language ${idLang} it shows the ${name} texts, written ${direction}; its button closes it`, async () => {
+      const { page } = await startWith('announcement-on', (p) =>
+        p.addInitScript((id) => {
+          if (!sessionStorage.getItem('seeded')) {
+            localStorage.setItem('settings:idLang', String(id));
+            sessionStorage.setItem('seeded', '1');
+          }
+        }, idLang),
+      );
+      await page.locator(tid('announcement')).waitFor({ timeout: 10000 });
+      const card = await text(page, 'announcement');
+      assert.ok(card.includes(title), card);
+      assert.ok(card.includes(button), card);
+      const message = page.locator(tid('announcement-message'));
+      assert.equal(await message.evaluate((el) => getComputedStyle(el).direction), direction);
+      assert.equal(await message.evaluate((el) => getComputedStyle(el).textAlign), 'justify');
+      await screenshot(page, 'announcement-' + name);
+      await page.locator(tid('announcement-button')).click();
+      await page.locator(tid('announcement')).waitFor({ state: 'detached' });
+    });
 
   test('with an update the prompt opens above the announcement; back closes the prompt first', async () => {
     const { page } = await startWith('announcement-update');
@@ -195,6 +201,26 @@ describe('announcement', () => {
     await page.locator(tid('announcement')).waitFor({ state: 'detached' });
     assert.equal(await appInert(page), false);
     assert.equal(await page.locator(tid('exit-dialog')).count(), 0);
+  });
+});
+
+describe('a new home screen', () => {
+  test('a tap outside closes the announcement, later closes the prompt, and leaving the settings brings both again', async () => {
+    const { page } = await startWith('announcement-update');
+    await page.locator(tid('update-normal')).waitFor({ timeout: 10000 });
+    await page.locator(tid('update-later')).click();
+    await page.locator(tid('update-normal')).waitFor({ state: 'detached', timeout: 3000 });
+    await tapOutside(page, 'announcement');
+    await page.locator(tid('announcement')).waitFor({ state: 'detached', timeout: 3000 });
+    assert.equal(await appInert(page), false);
+
+    await openHomeMenu(page);
+    await page.locator(tid('home-drawer-settings')).click();
+    await page.locator(tid('setting-screen')).waitFor();
+    await page.locator(tid('setting-back')).click();
+    await page.locator(tid('home-screen')).waitFor();
+    await page.locator(tid('announcement')).waitFor({ timeout: 10000 });
+    await page.locator(tid('update-normal')).waitFor({ timeout: 10000 });
   });
 });
 

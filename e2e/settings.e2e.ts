@@ -167,7 +167,7 @@ describe('settings screen', () => {
     assert.equal(await page.locator(tid('setting-ads')).getAttribute('aria-checked'), 'true');
   });
 
-  test('the ad switch and the full-screen switch are stored and the ad switch survives a restart', async () => {
+  test('the ad switch and the full-screen switch are stored and both survive a restart', async () => {
     const { page } = await session.newPhone();
     await page.goto(session.url);
     await openHome(page);
@@ -189,6 +189,13 @@ describe('settings screen', () => {
     await openHome(page);
     await openSettings(page);
     assert.equal(await page.locator(tid('setting-ads')).getAttribute('aria-checked'), 'true');
+
+    // full screen chosen in one run: the next run's home screen asks for it before any tap
+    await page.locator(tid('setting-full-screen')).click();
+    assert.equal(await stored(page, 'settings:fullScreen'), true);
+    await page.reload();
+    await openHome(page);
+    assert.equal(await page.evaluate(() => document.documentElement.dataset.fullScreen), 'true');
   });
 
   test('in Persian the reader drawer is laid out left to right and its sliders grow rightwards', async () => {

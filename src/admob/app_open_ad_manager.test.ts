@@ -5,12 +5,13 @@ import { FakeAds } from './testing/fake_ads';
 
 const hour = 3600_000;
 
-function model(on = true): DataModel {
+/** `admob` is the master switch of every AdMob ad, `entry` the app-open ad's own. */
+function model(admob = true, entry = admob): DataModel {
   const doc = fullDocument();
   return DataModel.fromMap({
     ...doc,
-    admobShowing: on,
-    listOfOpenApp: [{ openAppShowing: on, openAppId: 'open-unit' }],
+    admobShowing: admob,
+    listOfOpenApp: [{ openAppShowing: entry, openAppId: 'open-unit' }],
   } as never);
 }
 
@@ -61,7 +62,7 @@ test('an ad loaded more than 4 hours before it is to be shown is thrown away and
   expect(fresh.show).toHaveBeenCalledTimes(1);
 });
 
-test('a failed show clears the ad; nothing shows without the document or with the switch off', () => {
+test('a failed show clears the ad; nothing shows without the document or with either switch off', () => {
   const ads = new FakeAds();
   const m = manager(ads);
   m.loadAd();
@@ -70,7 +71,7 @@ test('a failed show clears the ad; nothing shows without the document or with th
   expect(m.appOpenAd).toBeNull();
   expect(ad.disposed).toBe(true);
 
-  for (const dataModel of [null, model(false)]) {
+  for (const dataModel of [null, model(false), model(false, true), model(true, false)]) {
     const quiet = new FakeAds();
     manager(quiet, dataModel).loadAd();
     manager(quiet, dataModel).showAdIfAvailable();

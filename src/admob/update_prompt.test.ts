@@ -174,6 +174,7 @@ describe('remembered forced update', () => {
   test.each([
     ['the installed version is the remembered one', { versionApp: installed }],
     ['no forced update was remembered', { noForceUpdate: true }],
+    ['the forced flag never landed', { noForceUpdate: undefined }],
     ['no link was stored', { actionLink: undefined }],
   ])('none when %s', async (_name, change) => {
     const backend = await afterForcedRun();
@@ -198,6 +199,25 @@ describe('remembered forced update', () => {
     expect(next.opened.map((p) => p.kind)).toEqual(['remembered']);
   });
 
+  test('a prompt the check opened keeps it shut, even while the store still says forced', async () => {
+    const backend = await afterForcedRun();
+    // this run's write of the version is slow, so its noForceUpdate := true has not landed yet
+    const setItem = backend.setItem.bind(backend);
+    backend.setItem = async (key, value) => {
+      if (key === PREFERENCES_PREFIX + 'versionApp') {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return setItem(key, value);
+    };
+    const next = homeScreen(
+      await createMemoryPreferencesStore(backend),
+      model({ updateActivated: true, forceTrueNormalFalse: false, appVersion: '9.9.9' }),
+    );
+    await next.start();
+    await settle();
+    expect(next.opened.map((p) => p.kind)).toEqual(['normal']);
+  });
+
   test('an active check offline clears it for the following run', async () => {
     const backend = await afterForcedRun();
     const offline = homeScreen(
@@ -215,7 +235,13 @@ describe('remembered forced update', () => {
 });
 
 describe('announcement', () => {
-  const dialog = (on: boolean) => model({}, { custumDialogShowing: on });
+  // every text its own, so a text taken from another language shows
+  const texts = Object.fromEntries(
+    ['title', 'description', 'button'].flatMap((name) =>
+      ['En', 'Fa', 'Ar', 'Ur'].map((suffix) => [name + suffix, `${name} in ${suffix}`]),
+    ),
+  );
+  const dialog = (on: boolean) => model({}, { custumDialogShowing: on, custumDialog: texts });
 
   test.each([
     [1, 'En', false],

@@ -68,6 +68,11 @@ jest.mock('../platform/ui', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 jest.mock('../platform/connectivity', () => ({ probeHost: async () => 'connected' }));
+const mockLaunch = jest.fn(async (_link: string) => undefined);
+jest.mock('../platform/url-launcher', () => ({
+  ...jest.requireActual<typeof import('../platform/url-launcher')>('../platform/url-launcher'),
+  launchURL: (link: string) => mockLaunch(link),
+}));
 
 appendBannerIds(['reader-unit', 'home-unit']);
 
@@ -133,7 +138,7 @@ function homeMenu(ads: FakeAds) {
 }
 
 describe('home menu banner', () => {
-  test('first opening requests at once, a second within 60 s none, one after 60 s', async () => {
+  test('first opening requests at once, a second within 60 s none, one after 60 s, and the next 60 s count from it', async () => {
     const ads = new FakeAds();
     const menu = homeMenu(ads);
     await menu.open();
@@ -147,6 +152,11 @@ describe('home menu banner', () => {
     menu.close();
 
     jest.setSystemTime(Date.now() + 2_000);
+    await menu.open();
+    expect(ads.bannerLoads).toBe(2);
+    menu.close();
+
+    jest.setSystemTime(Date.now() + 30_000);
     await menu.open();
     expect(ads.bannerLoads).toBe(2);
   });
@@ -253,6 +263,55 @@ describe('home menu banner', () => {
   });
 });
 
+describe('in-house banner', () => {
+  const entry = (showing: boolean, title: string, colour: string) => ({
+    velmoraNativeShowing: showing,
+    backgroundNativelink: colour,
+    title,
+    caption: title + ' caption',
+  });
+
+  // The document's master switch, its first entry's switch (none: no entry), shown.
+  test.each([
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+    [true, null, false],
+  ] as const)('master switch %p, entry switch %p: shown %p', async (master, first, shown) => {
+    c.set(
+      'dataModel',
+      document((d) => {
+        d.admobShowing = false;
+        d.adVelmoraShowing = master;
+        d.listOfVelmoraNative = first === null ? [] : [entry(first, 'T', '#1E88E5')];
+      }),
+    );
+    await homeMenu(new FakeAds()).open();
+    expect(screen.queryByTestId('banner-velmora') !== null).toBe(shown);
+  });
+
+  test('its colour, title, button label and caption come from the first entry, and its button opens the update link', async () => {
+    c.set(
+      'dataModel',
+      document((d) => {
+        d.admobShowing = false;
+        d.listOfVelmoraNative = [entry(true, 'First', '#1E88E5'), entry(true, 'Second', '#FF0000')];
+        d.updateSystem = { ...(d.updateSystem as Doc), linkAction: 'https://example.test/get' };
+      }),
+    );
+    mockLaunch.mockClear();
+    await homeMenu(new FakeAds()).open();
+    const banner = screen.getByTestId('banner-velmora');
+    expect(banner).toHaveStyle({ backgroundColor: '#1e88e5ff' });
+    expect(within(banner).getByTestId('banner-velmora-title')).toHaveTextContent('First');
+    expect(within(banner).getByTestId('banner-velmora-button')).toHaveTextContent('First');
+    expect(within(banner).getByText('First caption')).toBeTruthy();
+    expect(within(banner).queryByText(/Second/)).toBeNull();
+    fireEvent.press(within(banner).getByTestId('banner-velmora-button'));
+    expect(mockLaunch.mock.calls).toEqual([['https://example.test/get']]);
+  });
+});
+
 describe('reader drawer banner', () => {
   function readerDrawer(ads: FakeAds, probeAnswers: boolean) {
     const probes = { count: 0 };
@@ -329,6 +388,32 @@ describe('one banner handle in one slot at a time', () => {
   const settle = async () => {
     for (let i = 0; i < 50; i++) await act(async () => jest.advanceTimersByTime(20));
   };
+
+  test("a home menu whose banner the document switches off never places the reader drawer's", async () => {
+    c.set(
+      'dataModel',
+      document((d) => {
+        d.listOfBanner = [
+          { bannerShowing: true, bannerId: 'reader-unit' },
+          { bannerShowing: false, bannerId: 'home-unit' },
+        ];
+      }),
+    );
+    Object.assign(mockNative, { fill: true, mounts: 0, mounted: 0, peak: 0 });
+    const view = render(screens(false, false));
+    view.rerender(screens(true, false));
+    await settle();
+    expect(views('drawer-banner-slot')).toBe(1);
+
+    view.rerender(screens(false, true));
+    await settle();
+    const menuSlot = within(screen.getByTestId('home-drawer-banner-slot'));
+    expect({ loads: mockNative.mounts, inMenu: views('home-drawer-banner-slot') }).toEqual({
+      loads: 1,
+      inMenu: 0,
+    });
+    expect(menuSlot.getByTestId('banner-velmora')).toBeTruthy();
+  });
 
   // The drawer that opens, how each native load ends, whether the drawer closes again; then the
   // native loads, the failure lines, and the native banners left in the menu's and the reader
