@@ -50,6 +50,19 @@ const recitationGets = () =>
     (e) => e.method === 'GET',
   ).length;
 
+/** WCAG contrast ratio of two opaque "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number).map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** Frames ~800 ms after each highlight change, when its 500 ms scroll has ended. */
 function settledAfterChanges(samples: FrameSample[]): FrameSample[] {
   const settled: FrameSample[] = [];
@@ -114,6 +127,13 @@ describe('recitation: choose, download, play with the recited passage followed',
       );
       assert.ok(Math.abs(box.y + box.height / 2 - SCREEN.height / 2) < 2);
       assert.equal(await page.locator(tid('drawer-dua')).isVisible(), false);
+      // The card is opaque, and its line stands out from it.
+      const look = await card.evaluate((el) => ({
+        card: getComputedStyle(el).backgroundColor,
+        line: getComputedStyle(el.querySelector('[data-testid="download-progress-line"]')!).color,
+      }));
+      assert.match(look.card, /^rgb\(/, `the card's background ${look.card}`);
+      assert.ok(contrast(look.card, look.line) >= 4.5, JSON.stringify(look));
       await page.waitForFunction(() =>
         /\(% [1-9]\d?\)$/.test(
           document.querySelector('[data-testid="download-progress-line"]')?.textContent ?? '',

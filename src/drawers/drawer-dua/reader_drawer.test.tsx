@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { CustomDropdownProps } from '../../components/custom_dropdown';
+import { contentHost } from '../../config';
 import { registerController, resetController, type MyController } from '../../controller';
 import type { DBHelper, Row } from '../../database/db_helper';
 import { DownloadError, type ProgressListener } from '../../platform/downloads/types';
@@ -12,6 +13,9 @@ import { ReaderDrawer } from './reader_drawer';
 
 // A transfer the test drives by hand.
 const mockTransfer = {
+  started: 0,
+  /** "HEAD url" and "GET url", in the order asked. */
+  requests: [] as string[],
   report: (() => undefined) as ProgressListener,
   finish: (() => undefined) as () => void,
   fail: (() => undefined) as (e: Error) => void,
@@ -20,16 +24,31 @@ jest.mock('../../platform/downloads', () => ({
   downloads: {
     documentsPath: async () => '/docs',
     exists: async () => false,
-    head: async () => ({ status: 200, contentLength: 1_000_000 }),
-    download: (_url: string, name: string, options?: { onProgress?: ProgressListener }) =>
+    head: async (url: string) => {
+      mockTransfer.requests.push(`HEAD ${url}`);
+      return { status: 200, contentLength: 1_000_000 };
+    },
+    download: (url: string, name: string, options?: { onProgress?: ProgressListener }) =>
       new Promise((resolve, reject) => {
+        mockTransfer.started++;
+        mockTransfer.requests.push(`GET ${url}`);
         mockTransfer.report = options?.onProgress ?? (() => undefined);
         mockTransfer.finish = () => resolve(`/docs/${name}`);
         mockTransfer.fail = reject;
       }),
   },
 }));
-jest.mock('../../platform/connectivity', () => ({ probeHost: async () => 'connected' }));
+// The system back action as the device delivers it: the newest listener answers.
+const mockBackListeners: (() => void)[] = [];
+jest.mock('../../platform/back-action/back_handler', () => ({
+  onBackAction: (handler: () => void) => {
+    mockBackListeners.push(handler);
+    return () => mockBackListeners.splice(mockBackListeners.lastIndexOf(handler), 1);
+  },
+}));
+const pressBack = () => act(() => mockBackListeners.at(-1)?.());
+const mockProbe = { outcome: 'connected' };
+jest.mock('../../platform/connectivity', () => ({ probeHost: async () => mockProbe.outcome }));
 jest.mock('../../platform/ui', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
@@ -63,6 +82,8 @@ jest.mock('../../components/custom_dropdown', () => {
 
 let c: MyController;
 let completions: string[];
+/** The reciter saved per text, as "type/item". */
+let savedReciters: Map<string, number>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -71,11 +92,15 @@ beforeEach(async () => {
   const preferences = new CachedPreferencesStore(backend);
   await Promise.all([storage.init(), preferences.init()]);
   completions = [];
+  savedReciters = new Map();
+  mockTransfer.started = 0;
+  mockTransfer.requests = [];
+  mockProbe.outcome = 'connected';
   const db = {
     setFullDownloadSink: () => undefined,
     getMadahLink: async (_t: number, d: number, r: number) => `/kesmira/madah/dua_${d}_r${r}.mp3`,
     getMadahPasvand: async (_t: number, d: number, r: number) => `dua_${d}_r${r}`,
-    getSelectedMudha: async () => 1,
+    getSelectedMudha: async (t: number, d: number) => savedReciters.get(`${t}/${d}`) ?? 1,
     getComplatedDownload: async () => 0,
     saveSelectedMadah: async () => undefined,
     saveComplatedDownload: async (t: number, d: number, r: number) =>
@@ -134,6 +159,10 @@ describe('ReaderDrawer', () => {
     expect(completions).toEqual(['1/1/2']);
     expect(c.selectMedah).toBe('dua_1_r2');
     expect(screen.getByTestId('reciter-dropdown-value')).toHaveTextContent('Second voice');
+    // The database stores a path: it is asked for and fetched at the content host.
+    const url = `${contentHost}/kesmira/madah/dua_1_r2.mp3`;
+    expect(mockTransfer.requests).toEqual([`HEAD ${url}`, `GET ${url}`]);
+    expect(url).toMatch(/^https?:\/\//);
   });
 
   it('drops the card when the drawer closes mid-transfer; the next opening starts afresh', async () => {
@@ -171,9 +200,79 @@ describe('ReaderDrawer', () => {
     expect(c.selectMedah).toBe('');
 
     fireEvent.press(screen.getByTestId('download-failed-close'));
+    expect(screen.queryByTestId('download-failed')).toBeNull();
+    expect(screen.getByTestId('reciter-dropdown-value')).toHaveTextContent('First voice');
     await startDownload();
     act(() => mockTransfer.finish());
     await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
     expect(completions).toEqual(['1/1/2']);
+  });
+
+  it('offline, says so and asks or fetches nothing; back online the same choice asks', async () => {
+    mockProbe.outcome = 'no-connection';
+    render(<ReaderDrawer open />);
+    await settle();
+    fireEvent.press(screen.getByTestId('reciter-dropdown-option-2'));
+    await settle();
+    expect(screen.getByTestId('download-offline-text')).toHaveTextContent('s72');
+    expect(screen.queryByTestId('download-confirm')).toBeNull();
+    expect(screen.queryByTestId('download-failed')).toBeNull();
+    expect(mockTransfer.requests).toEqual([]);
+    fireEvent.press(screen.getByTestId('download-offline-close'));
+    await settle();
+    expect(screen.queryByTestId('download-offline')).toBeNull();
+    expect(screen.getByTestId('reciter-dropdown-value')).toHaveTextContent('First voice');
+
+    mockProbe.outcome = 'connected';
+    fireEvent.press(screen.getByTestId('reciter-dropdown-option-2'));
+    await settle();
+    expect(screen.getByTestId('download-confirm')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['its close button', () => fireEvent.press(screen.getByTestId('download-confirm-decline'))],
+    [
+      'a tap beside it',
+      () => fireEvent(screen.getByTestId('download-confirm-outside'), 'responderRelease'),
+    ],
+    ['the back action', pressBack],
+  ])(
+    'the question closed by %s downloads nothing and the drop-down keeps its reciter',
+    async (_, dismiss) => {
+      render(<ReaderDrawer open />);
+      await settle();
+      fireEvent.press(screen.getByTestId('reciter-dropdown-option-2'));
+      await settle();
+      expect(screen.getByTestId('download-confirm')).toBeTruthy();
+      dismiss();
+      await settle();
+      expect(screen.queryByTestId('download-confirm')).toBeNull();
+      expect(screen.queryByTestId('download-progress')).toBeNull();
+      expect(mockTransfer.started).toBe(0);
+      expect(drawerShown()).toBe(true);
+      expect(screen.getByTestId('reciter-dropdown-value')).toHaveTextContent('First voice');
+      expect(c.idMadahLinkList).toBe(2);
+    },
+  );
+
+  it("offers the open text's own reciters in the interface language and shows the one saved for it", async () => {
+    c.set('idLang', 2);
+    c.set('idDua', 2);
+    savedReciters.set('1/2', 3);
+    c.listDua = [
+      {
+        id: 1,
+        madahName_1_1_1: 'First voice',
+        madahName_1_1_2: 'Voice A',
+        madahName_2_1_2: 'Sedaye A',
+      },
+      { id: 2, madahName_1_1_1: 'Second voice', madahName_1_1_2: '', madahName_2_1_2: '' },
+      { id: 3, madahName_1_1_1: '', madahName_1_1_2: 'Voice C', madahName_2_1_2: 'Sedaye C' },
+    ] as Row[];
+    render(<ReaderDrawer open />);
+    await settle();
+    expect(screen.getByTestId('reciter-dropdown-value')).toHaveTextContent('Sedaye C');
+    expect(screen.getByTestId('reciter-dropdown-option-1')).toBeTruthy();
+    expect(screen.queryByTestId('reciter-dropdown-option-2')).toBeNull();
   });
 });

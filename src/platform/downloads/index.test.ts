@@ -20,7 +20,11 @@ function mockFile(name: string): DeviceFile {
       return mockDisk.get(name)?.byteLength ?? 0;
     },
     delete: () => void mockDisk.delete(name),
-    move: (to) => {
+    move: (to, options) => {
+      // expo-file-system refuses to move onto an existing file unless told to overwrite it.
+      if (mockDisk.has(to.uri.replace('file:///docs/', '')) && !options?.overwrite) {
+        throw new Error('Destination already exists');
+      }
       mockDisk.set(to.uri.replace('file:///docs/', ''), mockDisk.get(name) ?? new Uint8Array());
       mockDisk.delete(name);
     },

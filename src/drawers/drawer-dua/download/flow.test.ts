@@ -194,6 +194,20 @@ describe('choosing a reciter and downloading the recitation', () => {
     expect(d.controller).toMatchObject({ showMadah: 2, selectMedah: 'r2_d5' });
   });
 
+  it("a second reciter's recitation goes under its own name, and the first stays available", async () => {
+    const d = drawer();
+    await d.flow.opened();
+    expect(await d.flow.chooseReciter(2)).toBe('completed');
+    expect(await d.flow.chooseReciter(3)).toBe('completed');
+    expect([...rig.dir.files.keys()].sort()).toEqual(['r2_d5.mp3', 'r3_d5.mp3']);
+    expect(d.controller).toMatchObject({ showMadah: 3, selectMedah: 'r3_d5' });
+    expect(d.settings.get('selectMedah')).toBe('r3_d5');
+    expect(await d.flow.chooseReciter(2)).toBe('available');
+    expect(rig.dir.files.get('r2_d5.mp3')?.byteLength).toBe(RECITATION_BYTES);
+    expect(d.controller).toMatchObject({ showMadah: 2, selectMedah: 'r2_d5' });
+    expect(d.gets()).toBe(2);
+  });
+
   it('declining leaves the shown reciter while the choice already points to the new one', async () => {
     const d = drawer({ accept: false });
     await d.flow.opened();
@@ -330,6 +344,35 @@ describe('two reciters chosen in a row', () => {
     expect(lines().at(-1)).toBe('R : 0.17 MB | (% 100)');
     expect(d.controller).toMatchObject({ showMadah: 3, selectMedah: 'r3_d5' });
     expect(d.flow.state.downloading).toBe(false);
+  });
+
+  it('a reciter left before its size came is neither made available nor asked about', async () => {
+    const answers = new Map<string, (bytes: number) => void>();
+    const transport: Pick<Downloads, 'documentsPath' | 'exists' | 'head' | 'download'> = {
+      documentsPath: async () => '/docs',
+      exists: async () => true,
+      head: (url) =>
+        new Promise((resolve) =>
+          answers.set(/r(\d)\.mp3$/.exec(url)?.[1] ?? '', (bytes) =>
+            resolve({ status: 200, contentLength: bytes }),
+          ),
+        ),
+      download: async (_url, name) => `/docs/${name}`,
+    };
+    const d = drawer({ transport, accept: false });
+    d.flags.set(2, 1); // on the device and recorded: it would be taken at once
+    await d.flow.opened();
+    const first = d.flow.chooseReciter(2);
+    while (!answers.has('2')) await tick();
+    const second = d.flow.chooseReciter(3);
+    while (!answers.has('3')) await tick();
+    answers.get('2')!(1000);
+    expect(await first).toBe('superseded');
+    answers.get('3')!(2000);
+    expect(await second).toBe('declined');
+    expect(d.deps.dialogs.confirmDownload).toHaveBeenCalledTimes(1);
+    expect(d.controller).toMatchObject({ showMadah: 1, selectMedah: '', idMadahLinkList: 3 });
+    expect(d.settings.has('selectMedah')).toBe(false);
   });
 
   it('a failure of the earlier transfer says nothing while the later one runs', async () => {

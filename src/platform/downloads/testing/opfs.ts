@@ -96,6 +96,8 @@ export class MemoryFileHandle {
         size += bytes.byteLength;
       },
       async close() {
+        // The swap copy replaces the file only once the close has gone through, a moment later.
+        await new Promise((resolve) => setTimeout(resolve, 1));
         const all = new Uint8Array(size);
         let at = 0;
         for (const p of parts) {
