@@ -79,6 +79,22 @@ async function bookmarkShown(page: Page): Promise<string> {
   return text(page, 'bookmark-dialog-body');
 }
 
+/** Opens the bookmark dialog; it names passage `p` once the reader has read the text's bookmark. */
+async function bookmarkSays(page: Page, p: number, what: string): Promise<void> {
+  await page.locator(tid('reader-bookmark')).click();
+  await page.locator(tid('bookmark-dialog')).waitFor();
+  const want = numbered(S.bookmarkText, p);
+  await page
+    .waitForFunction(
+      ([sel, want]) =>
+        (document.querySelector(sel) as HTMLElement | null)?.innerText.trim() === want,
+      [tid('bookmark-dialog-body'), want] as const,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await text(page, 'bookmark-dialog-body'), want, what);
+}
+
 const gone = (page: Page, id: string) => page.locator(tid(id)).waitFor({ state: 'detached' });
 
 /** A copy of the shipped database with `edit` applied, served in place of the asset. */
@@ -147,6 +163,32 @@ describe('bookmarks', () => {
     await page.keyboard.press('Escape');
     await switchText(page, 0);
     assert.equal(await bookmarkShown(page), numbered(S.bookmarkText, 7));
+    assert.deepEqual(
+      logs.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  test('the first text of each of the three lists keeps a bookmark of its own, across restarts', async () => {
+    const { page, logs } = await session.newPhone();
+    // Item 1 of every list, each with a passage of its own.
+    const marks = [4, 2, 5];
+    for (const [category, p] of marks.entries()) {
+      await page.goto(session.url);
+      await openReader(page, { category, item: 0 });
+      await bookmarkSays(page, 1, `list ${category + 1}`);
+      await page.keyboard.press('Escape');
+      await gone(page, 'bookmark-dialog');
+      await page.locator(tid('passage-' + p)).click();
+      await page.locator(tid('passage-dialog-bookmark')).click();
+      await gone(page, 'passage-dialog');
+      await toastSays(page, S.bookmarkSaved);
+    }
+    for (const [category, p] of marks.entries()) {
+      await page.goto(session.url);
+      await openReader(page, { category, item: 0 });
+      await bookmarkSays(page, p, `list ${category + 1}`);
+    }
     assert.deepEqual(
       logs.filter((l) => l.startsWith('pageerror')),
       [],

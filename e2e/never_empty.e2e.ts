@@ -1,14 +1,18 @@
 // The app never ends empty: a bad first install of the database, site storage that throws,
 // a second tab, quick reloads, a stored language the database has no strings for.
 import assert from 'node:assert/strict';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { listTypes } from '../content/catalog';
 import { interfaceStrings } from '../content/strings';
 import { S } from '../src/strings/names';
-import { screenshot, startSession, type Session } from './harness';
+import { repoRoot, screenshot, startSession, type Session } from './harness';
 import { openHome, openReader, tid, translationColour } from './roads';
 
 let session: Session;
@@ -30,6 +34,23 @@ async function categoryNames(page: Page): Promise<string[]> {
 }
 
 const englishCategories = listTypes.map((t) => t.name[0]);
+
+/** The shipped database with the first page of one text's passages overwritten: its catalogue still reads. */
+function damagedPastCatalogue(): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'kesmira-damaged-'));
+  const file = join(dir, 'kesmira1.db');
+  copyFileSync(join(repoRoot, 'assets', 'kesmira1.db'), file);
+  const db = new Database(file, { readonly: true });
+  const { page_size: size } = db.prepare('PRAGMA page_size').get() as { page_size: number };
+  const { rootpage } = db
+    .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'dua_1'")
+    .get() as { rootpage: number };
+  db.close();
+  const bytes = readFileSync(file);
+  rmSync(dir, { recursive: true });
+  bytes.fill(0x5a, (rootpage - 1) * size, rootpage * size);
+  return bytes;
+}
 
 describe('never empty', () => {
   test('a cut-off and then a garbage database asset, then the right one: the catalogue is there', async () => {
@@ -58,6 +79,22 @@ describe('never empty', () => {
     await openReader(page, { category: 0, item: 0 });
     assert.ok((await page.locator(tid('passage-1')).innerText()).length > 0);
     session.server.control.reset();
+  });
+
+  test('an asset damaged past its catalogue is not installed, and the right one then opens the text', async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    const damaged = damagedPastCatalogue();
+    await page.route('**/*.db', (route) =>
+      route.fulfill({ status: 200, body: damaged, contentType: 'application/vnd.sqlite3' }),
+    );
+    await page.goto(session.url);
+    assert.deepEqual(await categoryNames(page), [], 'nothing of the damaged copy is shown');
+
+    await page.unroute('**/*.db');
+    await page.reload();
+    await openReader(page, { category: 0, item: 0 });
+    assert.ok((await page.locator(tid('passage-1')).innerText()).length > 0);
   });
 
   test('site storage that throws: the home screen and a working reader, settings kept for the page', async () => {

@@ -123,27 +123,31 @@ describe('settings screen', () => {
   };
 
   test('the reset from language 2 shows language 1 and stores the reset values', async () => {
-    const page = await phoneWith(before, { favourite: true });
-    await openSettings(page);
-    assert.equal(await text(page, 'setting-title'), fa[25]);
-    await page.locator(tid('setting-reset')).click();
-    await page.locator(tid('reset-dialog')).waitFor();
-    assert.equal(await text(page, 'reset-dialog-title'), fa[28]);
-    assert.equal(await text(page, 'reset-dialog-text'), fa[30]);
-    await page.locator(tid('reset-confirm')).click();
-    await page.locator(tid('reset-dialog')).waitFor({ state: 'detached' });
-    await page.waitForFunction(([sel, want]) => document.querySelector(sel)?.textContent === want, [
-      tid('setting-title'),
-      en[25],
-    ] as const);
-    assert.equal(await stored(page, 'settings:idLang'), 1);
-    assert.equal(await stored(page, 'settings:duaSize'), 20);
-    assert.equal(await stored(page, 'settings:disAbleAd'), false);
-    assert.equal(await stored(page, 'settings:darkMode'), true);
-    assert.deepEqual(await stored(page, 'settings:favoriteList'), []);
-    assert.equal(await stored(page, 'prefs:erabColorLight'), 0xffffffff);
-    assert.equal(await stored(page, 'prefs:duaColorLight'), 0xff00fdff);
-    assert.equal(await page.locator(tid('setting-ads')).getAttribute('aria-checked'), 'false');
+    // A user who changed everything, and one who changed the language only, so that the
+    // reset turns no switch.
+    for (const changed of [before, { 'settings:idLang': 2 }]) {
+      const page = await phoneWith(changed, { favourite: true });
+      await openSettings(page);
+      assert.equal(await text(page, 'setting-title'), fa[25]);
+      await page.locator(tid('setting-reset')).click();
+      await page.locator(tid('reset-dialog')).waitFor();
+      assert.equal(await text(page, 'reset-dialog-title'), fa[28]);
+      assert.equal(await text(page, 'reset-dialog-text'), fa[30]);
+      await page.locator(tid('reset-confirm')).click();
+      await page.locator(tid('reset-dialog')).waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        ([sel, want]) => document.querySelector(sel)?.textContent === want,
+        [tid('setting-title'), en[25]] as const,
+      );
+      assert.equal(await stored(page, 'settings:idLang'), 1);
+      assert.equal(await stored(page, 'settings:duaSize'), 20);
+      assert.equal(await stored(page, 'settings:disAbleAd'), false);
+      assert.equal(await stored(page, 'settings:darkMode'), true);
+      assert.deepEqual(await stored(page, 'settings:favoriteList'), []);
+      assert.equal(await stored(page, 'prefs:erabColorLight'), 0xffffffff);
+      assert.equal(await stored(page, 'prefs:duaColorLight'), 0xff00fdff);
+      assert.equal(await page.locator(tid('setting-ads')).getAttribute('aria-checked'), 'false');
+    }
   });
 
   test('cancelling the reset, or tapping beside its dialog, changes nothing', async () => {

@@ -152,6 +152,8 @@ test('a stored value of the wrong type leaves its field at the initial value and
     favoriteList: { id: 1 },
     highlight: [],
     idDuaFont: '2',
+    idTranslationFontEn: '3',
+    shadow: 'false',
     showMadah: 1e20,
     darkMode: null,
   };
@@ -173,6 +175,8 @@ test('a stored value of the wrong type leaves its field at the initial value and
     'favoriteList',
     'highlight',
     'idDuaFont',
+    'idTranslationFontEn',
+    'shadow',
     'showMadah',
     'darkMode',
     'translationLineSpace',

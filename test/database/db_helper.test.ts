@@ -135,6 +135,8 @@ describe('catalogue reads', () => {
     ['NULL link', (db: DBHelper) => db.getMadahLink(1, 1, 2), 'null'],
     ['link of a missing reciter row', (db: DBHelper) => db.getMadahLink(1, 1, 8), ''],
     ['recitation file name', (db: DBHelper) => db.getMadahPasvand(1, 1, 2), 'kumayl_b'],
+    ['link in another list', (db: DBHelper) => db.getMadahLink(3, 1, 1), '/media/whisper_a.mp3'],
+    ['file name in another list', (db: DBHelper) => db.getMadahPasvand(3, 1, 1), 'whisper_a'],
     ['donation links', (db: DBHelper) => db.getDonateLinks(1), 'https://donate/en'],
     ['NULL donation links', (db: DBHelper) => db.getDonateLinks(2), 'null'],
     ['donation links of a missing language', (db: DBHelper) => db.getDonateLinks(5), ''],
@@ -177,13 +179,18 @@ describe('catalogue updates', () => {
   test('each update writes one cell of the addressed row', async () => {
     const db = start().db;
     await db.saveSaveFaraz(1, 2, 12);
+    // The same item in another list keeps a bookmark of its own.
+    await db.saveSaveFaraz(3, 2, 5);
     await db.saveSelectedMadah(2, 3, 4);
     await db.saveComplatedDownload(1, 1, 1);
     expect(await db.getSaveFaraz(1, 2)).toBe(12);
+    expect(await db.getSaveFaraz(3, 2)).toBe(5);
     expect(await db.getSelectedMudha(2, 3)).toBe(4);
     expect(await db.getComplatedDownload(1, 1, 1)).toBe(1);
     const rows = await db.getLists();
     expect(rows.map((r) => r.saveFaraz_1)).toEqual([1, 12, 7]);
+    expect(rows.map((r) => r.saveFaraz_3)).toEqual([4, 5, 1]);
+    expect(rows.map((r) => r.selectMadah_1)).toEqual([2, null, 3]);
     expect(rows.map((r) => r.selectMadah_2)).toEqual([1, 1, 4]);
     expect(rows.map((r) => r.fullDownload_1_1)).toEqual([1, 1, null]);
   });

@@ -16,15 +16,17 @@ export function buildFixtureDatabase(
       selectMadah_1 INTEGER, selectMadah_2 INTEGER,
       madahName_1_1_1 TEXT,
       madahLink_1_1 TEXT, pSMadah_1_1 TEXT, fullDownload_1_1 INTEGER,
-      donateLinks TEXT, langList TEXT, List_1 TEXT
+      donateLinks TEXT, langList TEXT, List_1 TEXT,
+      madahLink_3_1 TEXT, pSMadah_3_1 TEXT
     );
     INSERT INTO mainList VALUES
       (1, 'Dua Kumayl (night of Friday)', 'دعای کمیل', 'Whisper one', 1, 4, 2, 1, 'Reader A',
-       '/media/kumayl_a.mp3', 'kumayl_a', 0, 'https://donate/en', 'English', 'Supplications'),
+       '/media/kumayl_a.mp3', 'kumayl_a', 0, 'https://donate/en', 'English', 'Supplications',
+       '/media/whisper_a.mp3', 'whisper_a'),
       (2, NULL, NULL, '', NULL, 1, NULL, 1, 'Reader B',
-       NULL, 'kumayl_b', 1, NULL, 'فارسی', 'Salutations'),
+       NULL, 'kumayl_b', 1, NULL, 'فارسی', 'Salutations', NULL, NULL),
       (3, '', '', NULL, 7, 1, 3, 1, NULL,
-       'x', 'y', NULL, '', NULL, 'Whispers');
+       'x', 'y', NULL, '', NULL, 'Whispers', NULL, NULL);
 
     CREATE TABLE language (language_1 TEXT, language_2 TEXT);
     INSERT INTO language VALUES ('Supplications', 'ادعیه'), ('{Open} the list', '{باز}'), (NULL, 'سه');

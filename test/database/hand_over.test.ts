@@ -106,6 +106,42 @@ describe('handing a checked image over to its lasting copy', () => {
     expect(copy()).not.toBeNull();
   });
 
+  test('a read still under way on the image when the copy is done gets its answer', async () => {
+    // A screen opened while the first start's copy is being made reads from the image.
+    const log: string[] = [];
+    const imageDb = content();
+    const image = logged('image', imageDb, log);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let done!: (copy: SqlConnection) => void;
+    const copying = new Promise<SqlConnection>((resolve) => {
+      done = resolve;
+    });
+    const connection = handOver(
+      {
+        async query(sql, params) {
+          if (sql.includes('id = 2')) await held;
+          return image.query(sql, params);
+        },
+        run: (sql, params) => image.run(sql, params),
+        close: () => image.close(),
+      },
+      () => copying,
+    );
+    await connection.query('SELECT v FROM t WHERE id = 1');
+    await settle(); // the copy has begun
+    const late = connection.query('SELECT v FROM t WHERE id = 2');
+    done(logged('copy', new Database(imageDb.serialize()), log));
+    await settle();
+    expect(image.closed).toBe(false);
+    release();
+    expect(await late).toEqual([{ v: 'b' }]);
+    await settle();
+    expect(image.closed).toBe(true);
+  });
+
   test('a write waits for the copy, lands in it, and every later read sees it', async () => {
     const { log, connection, copy } = rig();
     const write = connection.run("UPDATE t SET v = 'z' WHERE id = 1");

@@ -16,26 +16,36 @@ import { DBHelper } from '../../src/database/db_helper';
 import type { DatabaseStore } from '../../src/platform/sqlite/types';
 import { nodeDatabaseStore } from './node_sqlite';
 
-// A content database in the shape the app reads, with list type 1 only: reciters 1..3,
-// each text its passage table, its bookmark and chosen-reciter cells, its file names and flags.
+// A content database in the shape the app reads: reciters 1..3, each text its passage table,
+// its bookmark and chosen-reciter cells, its file names and flags (list type 1 unless named).
+type ListType = 1 | 2 | 3;
 interface Text {
+  type?: ListType;
   id: number;
   title: string;
   /** Reciter id → file base name. */
   files: Record<number, string>;
 }
 
+const PASSAGE_TABLE = { 1: 'dua', 2: 'ziyarat', 3: 'monajat' } as const;
+
 function buildContent(path: string, version: number, texts: Text[]): void {
   rmSync(path, { force: true });
   const db = new Database(path);
+  const typeOf = (t: Text) => t.type ?? 1;
+  const types = [...new Set<ListType>([1, ...texts.map(typeOf)])].sort();
+  const perType = types.flatMap((type) => [
+    `typeList_1_${type} TEXT`,
+    `saveFaraz_${type} INTEGER NOT NULL DEFAULT 1`,
+    `selectMadah_${type} INTEGER NOT NULL DEFAULT 1`,
+  ]);
   const perText = texts.flatMap((t) => [
-    `"pSMadah_1_${t.id}" TEXT`,
-    `"fullDownload_1_${t.id}" INTEGER NOT NULL DEFAULT 0`,
+    `"pSMadah_${typeOf(t)}_${t.id}" TEXT`,
+    `"fullDownload_${typeOf(t)}_${t.id}" INTEGER NOT NULL DEFAULT 0`,
   ]);
   db.exec(`
-    CREATE TABLE mainList (id INTEGER PRIMARY KEY, langList TEXT, typeList_1_1 TEXT,
-      saveFaraz_1 INTEGER NOT NULL DEFAULT 1, selectMadah_1 INTEGER NOT NULL DEFAULT 1,
-      ${perText.join(', ')});
+    CREATE TABLE mainList (id INTEGER PRIMARY KEY, langList TEXT,
+      ${[...perType, ...perText].join(', ')});
     CREATE TABLE language (id INTEGER PRIMARY KEY, language_1 TEXT);
     INSERT INTO language VALUES (0, 'Supplications'), (1, 'Favourites');
     CREATE TABLE favorite (id INTEGER PRIMARY KEY AUTOINCREMENT, idTypeList INTEGER NOT NULL,
@@ -44,19 +54,21 @@ function buildContent(path: string, version: number, texts: Text[]): void {
     INSERT INTO contentVersion VALUES (${version});
   `);
   const rows = Math.max(4, ...texts.map((t) => t.id));
-  for (let id = 1; id <= rows; id++) {
-    const text = texts.find((t) => t.id === id);
-    db.prepare('INSERT INTO mainList (id, langList, typeList_1_1) VALUES (?, ?, ?)').run(
+  for (let id = 1; id <= rows; id++)
+    db.prepare('INSERT INTO mainList (id, langList) VALUES (?, ?)').run(
       id,
       id === 1 ? 'English' : null,
-      text?.title ?? null,
     );
-  }
   for (const t of texts) {
+    const type = typeOf(t);
+    db.prepare(`UPDATE mainList SET typeList_1_${type} = ? WHERE id = ?`).run(t.title, t.id);
     for (const [reciter, file] of Object.entries(t.files))
-      db.prepare(`UPDATE mainList SET "pSMadah_1_${t.id}" = ? WHERE id = ?`).run(file, reciter);
-    db.exec(`CREATE TABLE dua_${t.id} (dua TEXT, tr_1 TEXT);
-      INSERT INTO dua_${t.id} VALUES ('0', '${t.title}'), ('اللهم', 'O God'), ('إني', 'I');`);
+      db.prepare(`UPDATE mainList SET "pSMadah_${type}_${t.id}" = ? WHERE id = ?`).run(
+        file,
+        reciter,
+      );
+    db.exec(`CREATE TABLE ${PASSAGE_TABLE[type]}_${t.id} (dua TEXT, tr_1 TEXT);
+      INSERT INTO ${PASSAGE_TABLE[type]}_${t.id} VALUES ('0', '${t.title}'), ('اللهم', 'O God'), ('إني', 'I');`);
   }
   db.close();
 }
@@ -174,6 +186,49 @@ describe('content update', () => {
     // (the flag would claim a download that is not there), text 3 is gone with its data.
     expect(dump(workingPath)).toBe(dump(expected));
     expect(existsSync(workingPath + '.new')).toBe(false);
+  });
+
+  test('each list keeps its own bookmark, reciter, downloads and favourites of the same item id', async () => {
+    const release = (corrected: string): Text[] => [
+      { type: 1, id: 1, title: 'Kumayl' + corrected, files: { 1: 'd1', 2: 'd2', 3: 'd3' } },
+      { type: 2, id: 1, title: 'Ashura', files: { 1: 'z1', 2: 'z2', 3: 'z3' } },
+      { type: 3, id: 1, title: 'Shakin', files: { 1: 'm1', 2: 'm2' } },
+    ];
+    buildContent(oldAsset, 1, release(''));
+    buildContent(newAsset, 2, release(' (corrected)'));
+    const first = helper(nodeDatabaseStore(documents), oldAsset, 1);
+    // No two values alike, so none can stand in for another.
+    const set: [ListType, number, number, number][] = [
+      // list type, bookmark, chosen reciter, downloaded reciter
+      [1, 2, 3, 3],
+      [2, 5, 2, 1],
+      [3, 4, 1, 2],
+    ];
+    for (const [type, bookmark, reciter, downloaded] of set) {
+      await first.saveSaveFaraz(type, 1, bookmark);
+      await first.saveSelectedMadah(type, 1, reciter);
+      await first.saveComplatedDownload(type, 1, downloaded);
+    }
+    await first.saveFavorite(3, 1);
+    await first.saveFavorite(2, 1);
+    await closeAll();
+
+    const db = helper(nodeDatabaseStore(documents), newAsset, 2);
+    expect(await db.getListByIdDua(1, 1, 1)).toBe('Kumayl corrected');
+    for (const [type, bookmark, reciter, downloaded] of set) {
+      const flags = [];
+      for (const r of [1, 2, 3]) flags.push(await db.getComplatedDownload(type, 1, r));
+      expect([
+        type,
+        await db.getSaveFaraz(type, 1),
+        await db.getSelectedMudha(type, 1),
+        flags,
+      ]).toEqual([type, bookmark, reciter, [1, 2, 3].map((r) => (r === downloaded ? 1 : 0))]);
+    }
+    expect((await db.getFavoriteList()).map((r) => [r.idTypeList, r.idDua])).toEqual([
+      [3, 1],
+      [2, 1],
+    ]);
   });
 
   test('an equal version changes nothing', async () => {

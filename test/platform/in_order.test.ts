@@ -71,13 +71,14 @@ describe('calls kept in order', () => {
   });
 
   test('a read made after a write sees it, and one made before does not', async () => {
-    const { connection } = pooled([30, 20, 0]);
+    // Of the two reads before the write, the first is the slower.
+    const { connection } = pooled([30, 0, 20, 0]);
     const ordered = inOrder(connection);
-    const before = ordered.query(read);
+    const before = [ordered.query(read), ordered.query(read)];
     const write = ordered.run(add);
     const after = ordered.query(read);
     await write;
-    expect((await before).length).toBe(0);
+    expect((await Promise.all(before)).map((rows) => rows.length)).toEqual([0, 0]);
     expect((await after).length).toBe(1);
   });
 

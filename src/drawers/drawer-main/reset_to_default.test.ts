@@ -5,7 +5,7 @@ import { CachedPreferencesStore } from '../../platform/preferences-store/prefere
 import { MemoryBackend } from '../../platform/settings-store/memory';
 import { CachedSettingsStore } from '../../platform/settings-store/settings_store';
 import { languageOptions } from './language_options';
-import { resetToDefault } from './reset_to_default';
+import { RESET_VALUES, resetToDefault } from './reset_to_default';
 
 /** Device storage that remembers the order of its writes. */
 class RecordingBackend extends MemoryBackend {
@@ -167,6 +167,35 @@ describe('resetToDefault', () => {
       0xffffffff,
     ]);
     expect(next.favoriteList).toEqual([]);
+  });
+
+  test('leaves what is no setting as it was: the open text, the loaded content, the remote document', async () => {
+    const { c, setEdgeToEdge } = await setUp();
+    Object.assign(c, {
+      listDua: [{ id: 1, langList: 'English' }],
+      langList: ['Supplications'],
+      madahLink: '/media/kumayl_a.mp3',
+      madahPasvand: 'kumayl_a',
+      dataModel: { showAd: true },
+      idDua: 4,
+      idTypeList: 3,
+      duaTitle: 'Whisper one',
+      bannerAdTimes: [5, 6],
+      bannerAdFirst: [false, false],
+      fullDownload: 1,
+      isFavorite: true,
+      donateLink: 'https://donate/en',
+    });
+    const untouched = (Object.keys(c) as (keyof MyController)[]).filter(
+      (field) =>
+        !(field in RESET_VALUES) &&
+        !['favoriteList', 'storage', 'preferences', 'db'].includes(field),
+    );
+    const before = untouched.map((field) => [field, c[field]]);
+    expect(before.length).toBeGreaterThanOrEqual(13);
+    await resetToDefault(c, { setEdgeToEdge });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(untouched.map((field) => [field, c[field]])).toEqual(before);
   });
 
   test('a delete of the favourites that fails leaves them listed and stored as the table holds them', async () => {
