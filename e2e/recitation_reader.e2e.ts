@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { interfaceStrings } from '../content/strings';
 import { repoRoot, screenshot } from './harness';
 import {
   passageTimes,
@@ -23,6 +24,7 @@ import {
   closeDrawer,
   openDrawer,
   passageAt,
+  stored,
   storedBecomes,
   recitationRig,
   throttle,
@@ -33,6 +35,7 @@ const size = (file: string) =>
   statSync(join(repoRoot, 'host', 'kesmira', 'madah', file + '.mp3')).size;
 
 const rig = recitationRig();
+const en = (n: number) => interfaceStrings[n][0];
 
 async function phone() {
   rig.session.server.control.reset();
@@ -392,6 +395,26 @@ describe('the media controls', () => {
       await page.waitForTimeout(800);
       assert.equal(await paused(), true);
       assert.equal(await page.evaluate(() => window.__kesmiraAudio?.currentTime), at);
+
+      // Seeks from the media controls, in seconds: the recitation and its highlight go there.
+      const times = passageTimes('dua_1', 2);
+      for (const [call, landsMs] of [
+        ['seekto({ action: "seekto", seekTime: 10.5 })', 10500],
+        ['seekforward({ action: "seekforward" })', 20500],
+        ['seekbackward({ action: "seekbackward", seekOffset: 5 })', 15500],
+      ] as const) {
+        await page.evaluate(`window.__kesmiraMedia.${call}`);
+        await page.waitForFunction(
+          (ms) => Math.abs((window.__kesmiraAudio?.currentTime ?? 0) * 1000 - ms) < 50,
+          landsMs,
+          { timeout: 5000 },
+        );
+        await page
+          .locator(tid('passage-' + passageAt(times, landsMs)))
+          .and(page.locator('[aria-selected="true"]'))
+          .waitFor({ timeout: 5000 });
+        assert.equal(await paused(), true, `${call} leaves it paused`);
+      }
     },
   );
 });
@@ -475,6 +498,182 @@ describe('a recitation already on the device', () => {
         logs.filter((l) => l.startsWith('pageerror')),
         [],
       );
+    },
+  );
+});
+
+/** Row numbers of the passages drawn highlighted. */
+const highlighted = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[aria-selected="true"][data-testid^="passage-"]'),
+    ).map((el) => Number(el.dataset.testid!.slice('passage-'.length))),
+  );
+
+describe('the highlight switch while reciting', () => {
+  test(
+    'switched off, no passage stays lit as the recitation goes on; switched on, the recited one is lit',
+    {
+      timeout: 120000,
+    },
+    async () => {
+      const { page } = await phone();
+      await openReader(page, { category: 0, item: 0 });
+      // The slow voice: the passage changes while the highlight is off.
+      await download(page, 3, 'dua_1_r3');
+      await soundPlays(page);
+      const times = passageTimes('dua_1', 3);
+      await page.locator(tid('passage-1')).and(page.locator('[aria-selected="true"]')).waitFor();
+
+      const toggle = async (on: boolean) => {
+        await openDrawer(page);
+        await page.locator(tid('switch-highlight')).click();
+        await storedBecomes(page, 'highlight', on);
+        await closeDrawer(page);
+      };
+      await toggle(false);
+      const from = await position(page);
+      const seen = new Set<number>();
+      while ((await position(page)) < Math.max(from + 2500, times[2] + 500)) {
+        for (const n of await highlighted(page)) seen.add(n);
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual([...seen], [], 'nothing lit with the highlight off');
+      assert.equal(await page.evaluate(() => window.__kesmiraAudio?.paused), false);
+
+      await toggle(true);
+      await until(async () => {
+        const lit = await highlighted(page);
+        return lit.length === 1 && lit[0] === passageAt(times, await position(page));
+      }, 3000);
+      assert.equal(await stored(page, 'highlight'), true);
+    },
+  );
+});
+
+describe('the end of the recitation', () => {
+  test(
+    'the footer offers play; its button rewinds to the start and stays paused, then plays and pauses',
+    {
+      timeout: 120000,
+    },
+    async () => {
+      const { page } = await phone();
+      await openReader(page, { category: 0, item: 0 });
+      await download(page, 2, 'dua_1_r2');
+      await soundPlays(page);
+      const audio = () =>
+        page.evaluate(() => ({
+          ms: (window.__kesmiraAudio?.currentTime ?? -1) * 1000,
+          paused: window.__kesmiraAudio?.paused,
+          ended: window.__kesmiraAudio?.ended,
+        }));
+
+      // To the last second by the bar, and on to the end (repeat is off).
+      const bar = await page.locator(tid('progress-bar')).boundingBox();
+      assert.ok(bar);
+      await page.mouse.click(bar.x + bar.width * 0.97, bar.y + bar.height / 2);
+      await page.waitForFunction(() => window.__kesmiraAudio?.ended === true, undefined, {
+        timeout: 10000,
+      });
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator(tid('reader-pause')).count(), 0, 'no pause at the end');
+      await page.locator(tid('reader-play')).waitFor();
+
+      // The button under the turning icon, by keyboard: back to the start, paused.
+      await page.locator(tid('reader-play')).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => (window.__kesmiraAudio?.currentTime ?? 1) === 0, undefined, {
+        timeout: 5000,
+      });
+      await page.waitForTimeout(800);
+      assert.deepEqual(await audio(), { ms: 0, paused: true, ended: false });
+      await page.locator(tid('reader-play')).waitFor();
+
+      // Play from the start, then pause by the same button.
+      await page.locator(tid('reader-play')).focus();
+      await page.keyboard.press('Enter');
+      await page.locator(tid('reader-pause')).waitFor();
+      await soundPlays(page);
+      await page.locator(tid('passage-1')).and(page.locator('[aria-selected="true"]')).waitFor();
+      await page.locator(tid('reader-pause')).focus();
+      await page.keyboard.press('Enter');
+      await page.locator(tid('reader-play')).waitFor();
+      const pausedAt = await audio();
+      await page.waitForTimeout(800);
+      assert.deepEqual(await audio(), { ...pausedAt, paused: true });
+    },
+  );
+});
+
+describe('play from the bookmark', () => {
+  test(
+    'after a hand scroll, plays from the bookmarked passage and the list follows it',
+    {
+      timeout: 120000,
+    },
+    async () => {
+      const { page } = await phone();
+      await openReader(page, { category: 0, item: 0 });
+      await download(page, 2, 'dua_1_r2');
+      await soundPlays(page);
+      const times = passageTimes('dua_1', 2);
+
+      await page.locator(tid('passage-5')).click();
+      await page.locator(tid('passage-dialog-bookmark')).click();
+      await page.locator(tid('passage-dialog')).waitFor({ state: 'detached' });
+      await storedBecomes(page, 'saveFaraz', 5);
+      // The user scrolls the recited passage away: following stops.
+      await page.mouse.move(200, 300);
+      await page.mouse.wheel(0, 4000);
+      const button = page.locator(tid('return-to-recited'));
+      await button.waitFor();
+
+      await page.locator(tid('reader-bookmark')).click();
+      await page.locator(tid('bookmark-dialog-play')).click();
+      await page.locator(tid('bookmark-dialog')).waitFor({ state: 'detached' });
+      await button.waitFor({ state: 'detached' });
+      const landed = await position(page);
+      assert.ok(
+        landed >= times[5] && landed < times[5] + 3000,
+        `from passage 5 (${times[5]} ms): ${landed}`,
+      );
+      await page.locator(tid('passage-5')).and(page.locator('[aria-selected="true"]')).waitFor();
+      await followed(page, 'after play from the bookmark');
+      assert.equal(await page.evaluate(() => window.__kesmiraAudio?.paused), false);
+    },
+  );
+});
+
+describe('without the recitation on the device', () => {
+  test(
+    'play from a passage and from the bookmark each say so, and nothing plays',
+    {
+      timeout: 60000,
+    },
+    async () => {
+      const { page } = await phone();
+      await openReader(page, { category: 0, item: 0 });
+      const notice = async (text: number, button: number) => {
+        await page.locator(tid('recitation-missing')).waitFor();
+        assert.equal(await page.locator(tid('recitation-missing-text')).textContent(), en(text));
+        assert.equal(await page.locator(tid('recitation-missing-close')).textContent(), en(button));
+        await page.locator(tid('recitation-missing-close')).click();
+        await page.locator(tid('recitation-missing')).waitFor({ state: 'detached' });
+      };
+
+      await page.locator(tid('passage-3')).click();
+      await page.locator(tid('passage-dialog-play')).click();
+      await page.locator(tid('passage-dialog')).waitFor({ state: 'detached' });
+      await notice(77, 24);
+
+      await page.locator(tid('reader-bookmark')).click();
+      await page.locator(tid('bookmark-dialog-play')).click();
+      await page.locator(tid('bookmark-dialog')).waitFor({ state: 'detached' });
+      await notice(39, 33);
+
+      assert.equal(await page.locator(tid('reader-pause')).count(), 0);
+      assert.equal(await page.evaluate(() => window.__kesmiraAudio?.paused ?? true), true);
     },
   );
 });

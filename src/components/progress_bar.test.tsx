@@ -37,7 +37,68 @@ describe('progress bar drag', () => {
   });
 });
 
+describe('progress bar drawing and seeking at its width', () => {
+  const drawnParts = () =>
+    screen
+      .getByTestId('progress-bar')
+      .children.filter((c): c is ReactTestInstance => typeof c !== 'string');
+
+  test('the line and thumb show the position, the buffered part its own end', () => {
+    render(
+      <ProgressBar progressMs={15_000} bufferedMs={45_000} totalMs={60_000} onSeek={() => {}} />,
+    );
+    const [, buffered, progress, thumb] = drawnParts();
+    expect(widthOf(buffered!)).toBe(150);
+    expect(widthOf(progress!)).toBe(50);
+    expect(leftOf(thumb!) + 8).toBe(50);
+  });
+
+  // On narrow phones the footer gives the bar less than 200.
+  test.each([
+    [150, 150, 60_000, 150],
+    [150, 75, 30_000, 75],
+    [120, 30, 15_000, 30],
+  ])('on a bar %d wide a tap at %d seeks to %d ms', (width, x, seekMs, drawnX) => {
+    const seeks: number[] = [];
+    render(
+      <ProgressBar
+        progressMs={0}
+        bufferedMs={0}
+        totalMs={60_000}
+        width={width}
+        onSeek={(ms) => seeks.push(ms)}
+      />,
+    );
+    const bar = screen.getByTestId('progress-bar');
+    fireEvent(bar, 'responderGrant', at(x));
+    expect(leftOf(drawnParts()[4]!) + 8).toBe(drawnX);
+    fireEvent(bar, 'responderRelease', at(x));
+    expect(seeks).toEqual([seekMs]);
+  });
+});
+
 describe('progress bar for a screen reader', () => {
+  test.each([
+    ['increment', 30_000, 35_000],
+    ['decrement', 30_000, 25_000],
+    ['increment', 58_000, 60_000],
+    ['decrement', 2_000, 0],
+  ])('%s from %d ms seeks to %d ms', (actionName, progressMs, seekMs) => {
+    const seeks: number[] = [];
+    render(
+      <ProgressBar
+        progressMs={progressMs}
+        bufferedMs={0}
+        totalMs={60_000}
+        onSeek={(ms) => seeks.push(ms)}
+      />,
+    );
+    fireEvent(screen.getByTestId('progress-bar'), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+    expect(seeks).toEqual([seekMs]);
+  });
+
   test.each([
     [0, '0:00'],
     [999, '0:00'],

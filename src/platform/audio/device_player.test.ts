@@ -15,7 +15,10 @@ class MockNativePlayer {
     return { remove: () => (this.listener = null) };
   }
   replace() {}
-  setActiveForLockScreen() {}
+  lockScreen: unknown = null;
+  setActiveForLockScreen(_active: boolean, metadata: unknown) {
+    this.lockScreen = metadata;
+  }
   clearLockScreenControls() {
     mockLog.push('clearLockScreenControls');
   }
@@ -26,7 +29,9 @@ class MockNativePlayer {
     mockLog.push('pause');
     this.playing = false;
   }
-  async seekTo() {}
+  async seekTo(seconds: number) {
+    mockLog.push(`seekTo ${seconds}`);
+  }
   remove() {
     mockLog.push('remove');
   }
@@ -78,4 +83,59 @@ test('a released player stops its recitation, lets go of the native one and hear
   expect(mockLog.at(-1)).toBe('release');
   expect(mockLog.indexOf('pause')).toBeLessThan(mockLog.indexOf('release'));
   expect(heard).not.toHaveBeenCalled();
+});
+
+async function playing() {
+  const player = createRecitationPlayer();
+  const loaded = player.load('file:///data/files/r2_d5.mp3', {
+    id: '0',
+    title: 'Dua',
+    artist: 'Reciter',
+    artworkUrl: 'file:///art.png',
+  });
+  mockNative.listener?.(ready);
+  await loaded;
+  player.play();
+  mockNative.listener?.({ ...ready, playing: true });
+  mockLog.length = 0;
+  return player;
+}
+
+test('the lock screen shows the text as title and the reciter as artist', async () => {
+  const player = await playing();
+  expect(mockNative.lockScreen).toEqual({
+    title: 'Dua',
+    artist: 'Reciter',
+    artworkUrl: 'file:///art.png',
+  });
+  player.release();
+});
+
+test('pause stops the native sound, play starts it again, and a seek is given in seconds', async () => {
+  const player = await playing();
+  player.pause();
+  expect(mockNative.playing).toBe(false);
+  expect(player.status.playing).toBe(false);
+  player.play();
+  expect(mockNative.playing).toBe(true);
+  await player.seek(4500);
+  await player.seek(-20);
+  expect(mockLog.filter((l) => l.startsWith('seekTo'))).toEqual(['seekTo 4.5', 'seekTo 0']);
+  player.release();
+});
+
+test.each([
+  ['a pause from the lock screen or a lost audio focus', false, 'ready', { playing: false }],
+  [
+    'the end of the file',
+    true,
+    'completed',
+    { playing: false, didJustFinish: true, playbackState: 'ended' },
+  ],
+  ['a stall', true, 'buffering', { playing: false, isBuffering: true, playbackState: 'buffering' }],
+])('%s: the player says playing %p, state %p', async (_case, saysPlaying, state, native) => {
+  const player = await playing();
+  mockNative.listener?.({ ...ready, ...native });
+  expect(player.status).toMatchObject({ playing: saysPlaying, state });
+  player.release();
 });

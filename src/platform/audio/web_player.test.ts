@@ -49,3 +49,39 @@ describe('the web player once released', () => {
     expect(navigator.mediaSession.metadata).toBeNull();
   });
 });
+
+describe('the web player paused', () => {
+  it('stops its status timer: nothing is reported until it plays again', () => {
+    const player = createRecitationPlayer();
+    const heard: unknown[] = [];
+    player.subscribe((s) => heard.push(s));
+    player.play();
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(heard.length).toBeGreaterThan(5);
+    player.pause();
+    heard.length = 0;
+    jest.advanceTimersByTime(1000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(heard).toEqual([]);
+    player.release();
+  });
+});
+
+describe('the web player loading a recitation', () => {
+  it('shows the text as title and the reciter as artist in the media controls', () => {
+    class Metadata {
+      constructor(readonly init: object) {}
+    }
+    Object.assign(globalThis, { MediaMetadata: Metadata });
+    const player = createRecitationPlayer();
+    void player.load('blob:r2_d5.mp3', item).catch(() => {});
+    expect((navigator.mediaSession.metadata as unknown as Metadata).init).toEqual({
+      title: 'Title',
+      artist: 'Reciter',
+      artwork: [{ src: 'art.png', sizes: '512x512', type: 'image/png' }],
+    });
+    player.release();
+    delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
+  });
+});

@@ -81,6 +81,36 @@ describe('highlight and scroll while playing', () => {
     expect(scrolls.map((s) => s.index)).toEqual(scrolled);
   });
 
+  it('the way back scrolls to the recited passage even when the list had last scrolled to it', async () => {
+    const { f, scrolls } = follower();
+    f.onPosition(6000, THREE, COL, on);
+    scrolls[0]!.end();
+    await new Promise((r) => setImmediate(r));
+    f.onPosition(6100, THREE, COL, on); // settled: nothing more to do while following
+    expect(f.lastScrolledIndex).toBe(1);
+    expect(scrolls.map((s) => s.index)).toEqual([1]);
+    f.userScrolled(() => false); // the user scrolls passage 1 away, and it is still recited
+    const back = f.returnToRecited();
+    expect(scrolls.map((s) => s.index)).toEqual([1, 1]);
+    scrolls[1]!.end();
+    await back;
+    expect(f).toMatchObject({ following: true, lastScrolledIndex: 1 });
+  });
+
+  it('with the highlight off, a hand scroll still stops the list following', async () => {
+    const { f, highlights, scrolls } = follower();
+    const unlit = { ...on, highlight: false };
+    f.onPosition(6000, THREE, COL, unlit);
+    expect(scrolls.map((s) => s.index)).toEqual([1]);
+    scrolls[0]!.end();
+    await new Promise((r) => setImmediate(r));
+    f.userScrolled(() => false);
+    expect(f.following).toBe(false);
+    f.onPosition(300, THREE, COL, unlit); // the list is not pulled back to passage 0
+    expect(scrolls.map((s) => s.index)).toEqual([1]);
+    expect(highlights).toEqual([]);
+  });
+
   it('a scroll that fails does not block the next one', async () => {
     const f = new PassageFollower({
       onHighlight: () => {},

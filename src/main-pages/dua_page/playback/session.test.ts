@@ -1,5 +1,6 @@
 import { fakeControllerView } from '../../../controller/testing';
 import { passageColumns } from '../../../database/columns';
+import type { Row } from '../../../database/db_helper';
 import { StatusHub } from '../../../platform/audio/status_hub';
 import {
   UnplayableSourceError,
@@ -8,6 +9,7 @@ import {
   type RecitationPlayer,
 } from '../../../platform/audio/types';
 import { playButtonFor } from './controls';
+import { mediaItemFor } from './media_item';
 import { RecitationSession, type PlaybackController, type PlaybackDeps } from './session';
 
 /** Behaves like the platform players: play before a source only marks playing; the end keeps playing true. */
@@ -65,6 +67,7 @@ function reader(
     idMadahLinkList?: number;
     /** Looking for a file waits for this (a slow file system). */
     lookup?: Promise<void>;
+    repeat?: boolean;
   } = {},
 ) {
   const files = new Set(options.files ?? ['r2_d5.mp3']);
@@ -80,7 +83,7 @@ function reader(
       listDua: [{ id: 1 }, { id: 2, madahName_1_1_5: 'Reciter Two' }],
       selectMedah: options.selectMedah ?? '',
       saveFaraz: 2,
-      repeat: false,
+      repeat: options.repeat ?? false,
       highlight: true,
       scroll: true,
       madahPasvand: options.madahPasvand ?? '',
@@ -144,6 +147,33 @@ describe('loading and playing the recitation', () => {
     await flush();
     expect(r.player.log).toHaveLength(2);
   });
+
+  it.each([
+    [1, 1, 'Reciter Two'],
+    [2, 1, 'Qari Do'],
+    [1, 3, 'Reciter of the whispered prayer'],
+  ])(
+    'the media item names the reciter in interface language %p for list type %p',
+    (idLang, idTypeList, artist) => {
+      const listDua: Row[] = [
+        { id: 1 },
+        {
+          id: 2,
+          madahName_1_1_5: 'Reciter Two',
+          madahName_2_1_5: 'Qari Do',
+          madahName_1_3_5: 'Reciter of the whispered prayer',
+          madahName_3_1_5: 'wrong column',
+        },
+      ];
+      const src = { listDua, idMadahLinkList: 2, idLang, idTypeList, idDua: 5, duaTitle: 'T' };
+      expect(mediaItemFor(src, 'art.png')).toEqual({
+        id: '0',
+        title: 'T',
+        artist,
+        artworkUrl: 'art.png',
+      });
+    },
+  );
 
   it('checkPath settles a missing file so that no load is tried; a play request then shows the notice', async () => {
     const r = reader({ files: [], selectMedah: 'r2_d5', madahPasvand: 'r2_d5' });
@@ -323,6 +353,22 @@ describe('footer controls', () => {
     expect(playButtonFor(full)).toEqual({ icon, action });
   });
 
+  it.each<[string, (s: RecitationSession) => void]>([
+    ['the pause button (keyboard, screen reader)', (s) => s.tapPlayButton()],
+    ['the turning icon on top of it', (s) => s.tapAnimationIcon()],
+  ])('%s pauses the sound itself', async (_control, tap) => {
+    const r = reader({ selectMedah: 'r2_d5' });
+    await r.session.start();
+    await flush();
+    expect(playButtonFor(r.player.status).action).toBe('pause');
+    r.player.log.length = 0;
+    tap(r.session);
+    expect(r.player.log).toEqual(['pause']);
+    expect(r.player.status.playing).toBe(false);
+    expect(r.session.isPlaying).toBe(false);
+    expect(playButtonFor(r.player.status).icon).toBe('play');
+  });
+
   it('a tap on the play icon at the end rewinds to zero and leaves the player paused', async () => {
     const r = reader();
     r.session.isPlaying = true;
@@ -349,6 +395,17 @@ describe('footer controls', () => {
     expect(r.session.isPlaying).toBe(false);
     expect(r.player.log.slice(-2)).toEqual(['pause', 'seek 0']);
   });
+
+  it.each([true, false])(
+    'a reader opened with repeat %p sets the loop of its player to it',
+    async (repeat) => {
+      const r = reader({ selectMedah: 'r2_d5', repeat });
+      r.player.looping = !repeat; // whatever the last reader left
+      await r.session.start();
+      await flush();
+      expect(r.player.looping).toBe(repeat);
+    },
+  );
 
   it('repeat switches the loop, toasts 69 or 70 and is stored under "repead"', () => {
     const r = reader();
@@ -422,6 +479,11 @@ describe('the list follows the sound', () => {
     await flush();
 
     r.session.follower.userScrolled(() => visible); // passage 1 scrolled away
+    expect(r.session.offersReturn).toBe(true);
+    // Paused, there is nothing to go back to; playing again offers it again.
+    r.session.tapPlayButton();
+    expect(r.session.offersReturn).toBe(false);
+    await r.session.playRequest();
     expect(r.session.offersReturn).toBe(true);
     r.player.at(2000);
     await flush();
