@@ -553,7 +553,7 @@ describe('the highlight switch while reciting', () => {
 
 describe('the end of the recitation', () => {
   test(
-    'the footer offers play; its button rewinds to the start and stays paused, then plays and pauses',
+    'the footer offers play, repeat switched on there too; its button rewinds to the start and stays paused, then plays and pauses',
     {
       timeout: 120000,
     },
@@ -578,6 +578,14 @@ describe('the end of the recitation', () => {
       });
       await page.waitForTimeout(300);
       assert.equal(await page.locator(tid('reader-pause')).count(), 0, 'no pause at the end');
+      await page.locator(tid('reader-play')).waitFor();
+
+      // Repeat switched on at the end plays nothing, so the footer goes on offering play.
+      await page.locator(tid('reader-repeat')).click();
+      await storedBecomes(page, 'repead', true);
+      await page.waitForTimeout(1000);
+      assert.equal(await page.locator(tid('reader-pause')).count(), 0, 'no pause after repeat');
+      assert.equal((await audio()).paused, true);
       await page.locator(tid('reader-play')).waitFor();
 
       // The button under the turning icon, by keyboard: back to the start, paused.

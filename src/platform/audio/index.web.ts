@@ -28,6 +28,11 @@ class WebRecitationPlayer implements RecitationPlayer {
   private wantsPlay = false;
   private stalled = false;
   private hasSource = false;
+  /**
+   * Reached the end with looping off. The element's own `ended` turns false once looping is
+   * switched on, though it stays paused at the end; this stays until the next seek or source.
+   */
+  private finished = false;
   private released = false;
   private loading: { resolve: () => void; reject: (e: Error) => void } | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -57,7 +62,10 @@ class WebRecitationPlayer implements RecitationPlayer {
         this.emit();
       }),
       on('pause', () => this.onPause()),
-      on('ended', () => this.emit()),
+      on('ended', () => {
+        this.finished = true;
+        this.emit();
+      }),
       on('seeked', () => {
         this.emit();
         this.updatePositionState();
@@ -87,6 +95,7 @@ class WebRecitationPlayer implements RecitationPlayer {
     });
     this.hasSource = true;
     this.stalled = false;
+    this.finished = false;
     this.audio.src = uri;
     this.audio.load();
     this.showMediaItem(item);
@@ -100,7 +109,7 @@ class WebRecitationPlayer implements RecitationPlayer {
     this.wantsPlay = true;
     this.startTicking();
     // Like the device player, a finished file stays finished until it is sought.
-    if (this.hasSource && !this.loading && !this.audio.ended) this.startAudio();
+    if (this.hasSource && !this.loading && !this.atEnd()) this.startAudio();
     this.emit();
   }
 
@@ -115,6 +124,7 @@ class WebRecitationPlayer implements RecitationPlayer {
   async seek(positionMs: number): Promise<void> {
     if (this.released || !this.hasSource) return;
     const target = Math.max(0, positionMs) / 1000;
+    this.finished = false;
     const duration = this.audio.duration;
     this.audio.currentTime = Number.isFinite(duration) ? Math.min(target, duration) : target;
     if (this.wantsPlay && this.audio.paused && !this.loading) this.startAudio();
@@ -181,12 +191,16 @@ class WebRecitationPlayer implements RecitationPlayer {
   private onPause(): void {
     // The end of the file, a pause caused by replacing the source, and the late event of a
     // pause that a play has already overtaken all keep the intent to play.
-    if (this.audio.paused && !this.audio.ended && !this.loading && this.wantsPlay) {
+    if (this.audio.paused && !this.atEnd() && !this.loading && this.wantsPlay) {
       this.wantsPlay = false;
       this.stopTicking();
     }
     this.emit();
     this.updatePositionState();
+  }
+
+  private atEnd(): boolean {
+    return this.audio.ended || this.finished;
   }
 
   private startTicking(): void {
@@ -202,7 +216,7 @@ class WebRecitationPlayer implements RecitationPlayer {
   private state(): PlayerState {
     if (this.loading) return 'loading';
     if (!this.hasSource) return 'idle';
-    if (this.audio.ended && !this.audio.loop) return 'completed';
+    if (this.atEnd()) return 'completed';
     if (this.stalled || this.audio.seeking) return 'buffering';
     return this.audio.readyState >= HTMLMediaElement.HAVE_METADATA ? 'ready' : 'loading';
   }
