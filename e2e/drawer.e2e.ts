@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { S } from '../src/strings/names';
 import { strings } from './content';
 import { screenshot, startSession, type Session } from './harness';
-import { openReader, openReaderDrawer, slidOut, tid } from './roads';
+import { facesIn, openReader, openReaderDrawer, slidOut, tid } from './roads';
 
 let session: Session;
 
@@ -219,6 +219,35 @@ describe('reader drawer', () => {
       await page.locator(tid('color-dialog')).waitFor();
     });
   }
+
+  test('each Arabic font chosen in the drawer redraws the passage behind it in its own coloured pair', async () => {
+    session.server.control.reset();
+    const { page } = await session.newPhone();
+    await page.goto(session.url);
+    await openReader(page, { category: 0, item: 0 });
+    await openDrawer(page);
+    for (const [option, pair] of [
+      [2, 'Kesmira Naskh'],
+      [3, 'Kesmira ShNew'],
+      [4, 'Kesmira Quran'],
+      [1, 'Kesmira Amiri'],
+    ] as const) {
+      await page.locator(tid('dropdown-idDuaFont')).click();
+      await page.locator(tid(`dropdown-idDuaFont-option-${option}`)).click();
+      const faces = [pair + ' Marks', pair + ' Bases'];
+      // Both layers in the new pair, and both faces in the document to draw them.
+      const drawn = `(() => {
+        const layer = (id) => document.querySelector('[data-testid="passage-1"] [data-testid="' + id + '"]');
+        const family = (id) => layer(id) && getComputedStyle(layer(id)).fontFamily.replace(/"/g, '');
+        return family('erab-marks') === ${JSON.stringify(faces[0])}
+          && family('erab-bases') === ${JSON.stringify(faces[1])} && ${facesIn(...faces)};
+      })()`;
+      await page.waitForFunction(drawn, undefined, { timeout: 10000 }).catch(() => {
+        throw new Error(`font ${option}: the passage is not drawn in ${faces.join(' and ')}`);
+      });
+      assert.equal(await stored(page, 'settings:idDuaFont'), option);
+    }
+  });
 
   test('choosing another translation changes the text under the passages', async () => {
     session.server.control.reset();

@@ -129,6 +129,10 @@ describe('faces', () => {
       await context.addInitScript({
         content: `localStorage.getItem('settings:idDuaFont') ?? localStorage.setItem('settings:idDuaFont', '${id}');`,
       });
+      // The second translation in its second face, which no Arabic font shares, so it comes late too.
+      await context.addInitScript({
+        content: `localStorage.setItem('settings:idTr', '2'); localStorage.setItem('settings:idTranslationFontEn', '2');`,
+      });
       await context.addInitScript({ content: firstSeenProbe });
       // A slow link: every face but the first screen's arrives late, so the reader opens
       // before its own face is there.
@@ -151,6 +155,7 @@ describe('faces', () => {
         assert.ok(arabic.loaded.includes(face), `${face} loaded before the first frame`);
       }
       const translation = await firstSeen(page, 'passage-translation');
+      assert.deepEqual(translation.families, ['Noto Nastaliq Urdu']);
       for (const face of translation.families) {
         assert.ok(translation.loaded.includes(face), `translation face ${face} loaded`);
       }

@@ -99,6 +99,52 @@ it.each(readingFaces.map((f) => [f.family, f] as const))(
   },
 );
 
+// For each code point a font maps: its contours in the source, the marks and the bases face.
+const inkByFace = `
+import json, sys
+from fontTools.ttLib import TTFont
+from fontTools.pens.recordingPen import DecomposingRecordingPen
+fonts = [TTFont(p) for p in sys.argv[2:]]
+def contours(font, cp):
+    name = font.getBestCmap().get(cp)
+    if name is None:
+        return None
+    pen = DecomposingRecordingPen(font.getGlyphSet())
+    font.getGlyphSet()[name].draw(pen)
+    return sum(1 for op, _ in pen.value if op in ('closePath', 'endPath'))
+print(json.dumps({int(c, 16): [contours(f, int(c, 16)) for f in fonts] for c in sys.argv[1].split(',')}))
+`;
+
+it.each(readingFaces.map((f) => [f.family, f] as const))(
+  'the committed %s pair inks each character of the texts and of the erab set in its own face only',
+  (_, face) => {
+    const files = derivedFiles(face);
+    const characters = [...new Set([...textCodePoints(), ...ERAB_SET])].filter((c) => c !== 0x20);
+    const out = execFileSync(
+      python,
+      [
+        '-c',
+        inkByFace,
+        hex(characters),
+        join(fontsDir, face.file),
+        join(erabDir, files.marks),
+        join(erabDir, files.bases),
+      ],
+      { encoding: 'utf8' },
+    );
+    const ink = JSON.parse(out) as Record<string, [number | null, number | null, number | null]>;
+    const wrong = Object.entries(ink)
+      .filter(([, [source]]) => source !== null && source > 0)
+      .filter(([cp, [source, marks, bases]]) =>
+        ERAB_SET.has(Number(cp))
+          ? marks !== source || bases !== 0
+          : marks !== 0 || bases !== source,
+      )
+      .map(([cp, counts]) => `U+${Number(cp).toString(16)} ${counts.join('/')}`);
+    expect(wrong).toEqual([]);
+  },
+);
+
 it('keeps the hamza of a letter built from the high hamza glyph in the letter face', () => {
   // Vazirmatn builds alef with hamza from the glyph of U+0674, an erab member.
   const { source, marks, bases } = contourCounts(['uni0623', 'uni0674', 'uni064E'], {

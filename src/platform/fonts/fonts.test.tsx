@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { facesOf, loadFonts, registerFonts, useFontsReady } from '.';
+import { facesOf, loadFonts, registerFonts, useFontsLoaded, useFontsReady } from '.';
 import { loadFace } from './load_face';
 
 jest.mock('./load_face', () => ({ loadFace: jest.fn() }));
@@ -59,5 +59,26 @@ test('a face that fails to load is reported and does not hold the screen back', 
   await act(async () => settle('Broken', new Error('404')));
   expect(screen.getByTestId('state')).toHaveTextContent('ready');
   expect(log).toHaveBeenCalledWith('font Broken: Error: 404');
+  log.mockRestore();
+});
+
+function Layers({ families }: { families: string[] }) {
+  return <Text testID="layers">{useFontsLoaded(families) ? 'both' : 'one'}</Text>;
+}
+
+test('a pair of faces can draw only once both have loaded, and never with a face that failed', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { rerender } = render(<Layers families={['Amiri-bases', 'Amiri marks']} />);
+  void loadFonts(['Amiri-bases', 'Amiri marks', 'Amiri Quran']);
+  expect(screen.getByTestId('layers')).toHaveTextContent('one');
+  await act(async () => settle('Amiri-bases'));
+  expect(screen.getByTestId('layers')).toHaveTextContent('one');
+  await act(async () => settle('Amiri marks'));
+  expect(screen.getByTestId('layers')).toHaveTextContent('both');
+  rerender(<Layers families={['Amiri marks', 'Amiri Quran']} />);
+  await act(async () => settle('Amiri Quran', new Error('404')));
+  // Drawn again later (another setting changed), it still does not count the failed face.
+  rerender(<Layers families={['Amiri Quran', 'Amiri marks']} />);
+  expect(screen.getByTestId('layers')).toHaveTextContent('one');
   log.mockRestore();
 });
