@@ -579,6 +579,8 @@ describe('the end of the recitation', () => {
       await page.waitForTimeout(300);
       assert.equal(await page.locator(tid('reader-pause')).count(), 0, 'no pause at the end');
       await page.locator(tid('reader-play')).waitFor();
+      // The system's media controls offer play too: nothing sounds.
+      assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
 
       // Repeat switched on at the end plays nothing, so the footer goes on offering play.
       await page.locator(tid('reader-repeat')).click();

@@ -63,7 +63,9 @@ class WebRecitationPlayer implements RecitationPlayer {
       }),
       on('pause', () => this.onPause()),
       on('ended', () => {
+        // Nothing moves at the end: the status timer rests until a seek or a play starts sound.
         this.finished = true;
+        this.stopTicking();
         this.emit();
       }),
       on('seeked', () => {
@@ -107,8 +109,8 @@ class WebRecitationPlayer implements RecitationPlayer {
     // A released player would start a status timer nothing stops and tell the media session it plays.
     if (this.released) return;
     this.wantsPlay = true;
-    this.startTicking();
     // Like the device player, a finished file stays finished until it is sought.
+    if (!this.atEnd()) this.startTicking();
     if (this.hasSource && !this.loading && !this.atEnd()) this.startAudio();
     this.emit();
   }
@@ -157,6 +159,7 @@ class WebRecitationPlayer implements RecitationPlayer {
   }
 
   private startAudio(): void {
+    this.startTicking();
     this.audio.play().catch((e: unknown) => {
       // Autoplay refused or the source was replaced meanwhile: the user has to press play.
       if (e instanceof DOMException && e.name === 'NotAllowedError') {
@@ -234,7 +237,10 @@ class WebRecitationPlayer implements RecitationPlayer {
   private emit(): void {
     const duration = this.audio.duration;
     const session = mediaSession();
-    if (session && this.hasSource) session.playbackState = this.wantsPlay ? 'playing' : 'paused';
+    // At the end the intent to play is kept (the footer's rewind relies on it), but nothing sounds.
+    if (session && this.hasSource) {
+      session.playbackState = this.wantsPlay && !this.atEnd() ? 'playing' : 'paused';
+    }
     this.hub.publish({
       positionMs: this.hasSource ? Math.floor(this.audio.currentTime * 1000) : 0,
       bufferedMs: this.hasSource ? this.bufferedMs() : 0,

@@ -68,6 +68,61 @@ describe('the web player paused', () => {
   });
 });
 
+describe('the web player at the end of the file', () => {
+  // The element as a browser keeps it: `ended` only while paused at the end with looping off.
+  function playerAtTheEnd() {
+    const create = document.createElement.bind(document);
+    let audio: HTMLAudioElement | undefined;
+    const spy = jest.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = create(tag);
+      if (tag === 'audio') audio = el as HTMLAudioElement;
+      return el;
+    });
+    const player = createRecitationPlayer();
+    spy.mockRestore();
+    const el = audio!;
+    let atEnd = false;
+    Object.defineProperty(el, 'ended', { get: () => atEnd && !el.loop });
+    void player.load('blob:r2_d5.mp3', item);
+    el.dispatchEvent(new Event('loadedmetadata'));
+    player.play();
+    const end = () => {
+      atEnd = true;
+      el.dispatchEvent(new Event('pause'));
+      el.dispatchEvent(new Event('ended'));
+    };
+    return { player, el, end, leave: () => (atEnd = false) };
+  }
+
+  it('reports completed with the intent to play kept, tells the media controls it is paused, and lets its timer rest', () => {
+    const { player, end } = playerAtTheEnd();
+    expect(jest.getTimerCount()).toBe(1);
+    end();
+    expect(player.status).toMatchObject({ state: 'completed', playing: true });
+    expect(navigator.mediaSession.playbackState).toBe('paused');
+    expect(jest.getTimerCount()).toBe(0);
+    player.play();
+    expect(jest.getTimerCount()).toBe(0);
+    player.release();
+  });
+
+  it('stays completed when repeat is switched on there; a seek plays and ticks again', async () => {
+    const { player, el, end, leave } = playerAtTheEnd();
+    end();
+    player.setLooping(true);
+    el.dispatchEvent(new Event('progress'));
+    expect(player.status.state).toBe('completed');
+    calls.length = 0;
+    leave();
+    await player.seek(0);
+    expect(calls).toEqual(['audio play']);
+    expect(player.status.state).not.toBe('completed');
+    expect(jest.getTimerCount()).toBe(1);
+    expect(navigator.mediaSession.playbackState).toBe('playing');
+    player.release();
+  });
+});
+
 describe('the web player loading a recitation', () => {
   it('shows the text as title and the reciter as artist in the media controls', () => {
     class Metadata {
