@@ -58,33 +58,7 @@ const ready = {
   error: null,
 };
 
-test('a released player stops its recitation, lets go of the native one and hears no more', async () => {
-  const player = createRecitationPlayer();
-  const loaded = player.load('file:///data/files/r2_d5.mp3', {
-    id: '1',
-    title: 'Dua',
-    artist: 'Reciter',
-    artworkUrl: 'file:///art.png',
-  });
-  mockNative.listener?.(ready);
-  await loaded;
-  player.play();
-  mockNative.listener?.({ ...ready, playing: true });
-  expect(mockNative.playing).toBe(true);
-
-  const heard = jest.fn();
-  player.subscribe(heard);
-  heard.mockClear();
-  player.release(); // the reader closes
-  expect(mockNative.playing).toBe(false);
-  expect(mockNative.released).toBe(true);
-  expect(mockNative.listener).toBeNull();
-  // the native object is freed last: no call may reach it after its release
-  expect(mockLog.at(-1)).toBe('release');
-  expect(mockLog.indexOf('pause')).toBeLessThan(mockLog.indexOf('release'));
-  expect(heard).not.toHaveBeenCalled();
-});
-
+/** A player loaded with a recitation and playing it, its log of native calls emptied. */
 async function playing() {
   const player = createRecitationPlayer();
   const loaded = player.load('file:///data/files/r2_d5.mp3', {
@@ -100,6 +74,23 @@ async function playing() {
   mockLog.length = 0;
   return player;
 }
+
+test('a released player stops its recitation, lets go of the native one and hears no more', async () => {
+  const player = await playing();
+  expect(mockNative.playing).toBe(true);
+
+  const heard = jest.fn();
+  player.subscribe(heard);
+  heard.mockClear();
+  player.release(); // the reader closes
+  expect(mockNative.playing).toBe(false);
+  expect(mockNative.released).toBe(true);
+  expect(mockNative.listener).toBeNull();
+  // the native object is freed last: no call may reach it after its release
+  expect(mockLog.at(-1)).toBe('release');
+  expect(mockLog.indexOf('pause')).toBeLessThan(mockLog.indexOf('release'));
+  expect(heard).not.toHaveBeenCalled();
+});
 
 test('the lock screen shows the text as title and the reciter as artist', async () => {
   const player = await playing();
