@@ -42,6 +42,15 @@ async function phone() {
   return rig.phone();
 }
 
+/** A phone with the first text open, its recitation by `reciter` downloaded and sounding. */
+async function reciting(reciter: number) {
+  const opened = await phone();
+  await openReader(opened.page, { category: 0, item: 0 });
+  await download(opened.page, reciter, `dua_1_r${reciter}`);
+  await soundPlays(opened.page);
+  return opened;
+}
+
 const position = (page: Page) =>
   page.evaluate(() => (window.__kesmiraAudio?.currentTime ?? 0) * 1000);
 
@@ -273,11 +282,8 @@ describe('following the recitation, and the way back to it', () => {
       timeout: 120000,
     },
     async () => {
-      const { page } = await phone();
-      await openReader(page, { category: 0, item: 0 });
       // The slow voice leaves time for every step before the recitation ends.
-      await download(page, 3, 'dua_1_r3');
-      await soundPlays(page);
+      const { page } = await reciting(3);
       const times = passageTimes('dua_1', 3);
       const button = page.locator(tid('return-to-recited'));
       await startSampler(page);
@@ -517,11 +523,8 @@ describe('the highlight switch while reciting', () => {
       timeout: 120000,
     },
     async () => {
-      const { page } = await phone();
-      await openReader(page, { category: 0, item: 0 });
       // The slow voice: the passage changes while the highlight is off.
-      await download(page, 3, 'dua_1_r3');
-      await soundPlays(page);
+      const { page } = await reciting(3);
       const times = passageTimes('dua_1', 3);
       await page.locator(tid('passage-1')).and(page.locator('[aria-selected="true"]')).waitFor();
 
@@ -558,10 +561,7 @@ describe('the end of the recitation', () => {
       timeout: 120000,
     },
     async () => {
-      const { page } = await phone();
-      await openReader(page, { category: 0, item: 0 });
-      await download(page, 2, 'dua_1_r2');
-      await soundPlays(page);
+      const { page } = await reciting(2);
       const audio = () =>
         page.evaluate(() => ({
           ms: (window.__kesmiraAudio?.currentTime ?? -1) * 1000,
@@ -623,10 +623,7 @@ describe('play from the bookmark', () => {
       timeout: 120000,
     },
     async () => {
-      const { page } = await phone();
-      await openReader(page, { category: 0, item: 0 });
-      await download(page, 2, 'dua_1_r2');
-      await soundPlays(page);
+      const { page } = await reciting(2);
       const times = passageTimes('dua_1', 2);
 
       await page.locator(tid('passage-5')).click();
