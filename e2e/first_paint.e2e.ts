@@ -23,6 +23,8 @@ after(async () => {
 declare global {
   interface Window {
     __homeUnderLogo?: number;
+    __decodedAt?: number[];
+    __bootGoneAt?: number;
     __bootGone?: { splashLogoShown: boolean; logoBox: number[]; addressSeen: boolean };
   }
 }
@@ -67,6 +69,40 @@ const slowRenders = `(() => {
   };
 })();`;
 
+/**
+ * Decoding that takes 150 ms more than the browser's, as a phone's may; notes when each
+ * decode reports back and when the page's logo layer goes.
+ */
+const slowDecode = `(() => {
+  const decode = HTMLImageElement.prototype.decode;
+  window.__decodedAt = [];
+  HTMLImageElement.prototype.decode = function () {
+    return decode.call(this).then(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            window.__decodedAt.push(performance.now());
+            resolve();
+          }, 150),
+        ),
+    );
+  };
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (document.getElementById('boot-splash')) seen = true;
+    else if (seen) {
+      window.__bootGoneAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Image decoding that never reports back, as on a phone too busy to finish it. */
+const hangingDecode = `(() => {
+  HTMLImageElement.prototype.decode = () => new Promise(() => undefined);
+})();`;
+
 /** Counts the moments the home screen is in the page while the page's logo layer still is. */
 const overlapProbe = `(() => {
   window.__homeUnderLogo = 0;
@@ -104,7 +140,7 @@ async function startWithOwnLogo(page: Page): Promise<() => void> {
   return release;
 }
 
-async function firstPaint(context: BrowserContext, name: string, busy = false): Promise<void> {
+async function firstPaint(context: BrowserContext, name: string, busy = false): Promise<Page> {
   await context.addInitScript({ content: removalProbe });
   if (busy) await context.addInitScript({ content: slowRenders });
   const page = await context.newPage();
@@ -133,6 +169,7 @@ async function firstPaint(context: BrowserContext, name: string, busy = false): 
       `logo box ${early.join(',')} vs ${gone.logoBox.join(',')}`,
     ),
   );
+  return page;
 }
 
 /** Share of pixels that are white or nearly so. */
@@ -206,20 +243,40 @@ describe('first paint', () => {
     await firstPaint(context, 'busy', true);
   });
 
-  test('a splash screen that goes before its picture is drawn takes the page logo along', async () => {
-    // Everything at hand and renders late: the home screen can come before the splash has
-    // drawn its logo, and the page's logo must not stay over it.
-    const { context, page } = await session.newPhone();
-    await context.addInitScript({ content: slowRenders });
-    await context.addInitScript({ content: overlapProbe });
-    const release = await startWithOwnLogo(page);
-    // the database opens meanwhile
-    await page.waitForTimeout(1000);
-    release();
-    await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
-    await page.waitForFunction(() => !document.getElementById('boot-splash'));
-    assert.equal(await page.evaluate(() => window.__homeUnderLogo), 0);
+  test("on a phone slow to decode pictures the page keeps its logo until the splash's copy is decoded", async () => {
+    const { context } = await session.newPhone();
+    await context.addInitScript({ content: slowDecode });
+    const page = await firstPaint(context, 'slow-decode');
+    const { decoded, goneAt } = await page.evaluate(() => ({
+      decoded: window.__decodedAt ?? [],
+      goneAt: window.__bootGoneAt ?? 0,
+    }));
+    assert.ok(decoded.length > 0, "the splash's copy was decoded before the page logo went");
+    assert.ok(goneAt >= Math.min(...decoded), `gone at ${goneAt}, decoded at ${decoded.join(',')}`);
   });
+
+  for (const [how, stalls] of [
+    ['goes before its picture is drawn', ''],
+    // the splash's copy is in the page but never reported decoded: the wait for it is cut
+    // short by the splash going, not by its time limit
+    ['goes while its picture is still decoding', hangingDecode],
+  ] as const) {
+    test(`a splash screen that ${how} takes the page logo along`, async () => {
+      // Everything at hand and renders late: the home screen can come before the splash has
+      // drawn its logo, and the page's logo must not stay over it.
+      const { context, page } = await session.newPhone();
+      await context.addInitScript({ content: slowRenders });
+      await context.addInitScript({ content: overlapProbe });
+      if (stalls) await context.addInitScript({ content: stalls });
+      const release = await startWithOwnLogo(page);
+      // the database opens meanwhile
+      await page.waitForTimeout(1000);
+      release();
+      await page.locator(tid('home-screen')).waitFor({ timeout: 30000 });
+      await page.waitForFunction(() => !document.getElementById('boot-splash'));
+      assert.equal(await page.evaluate(() => window.__homeUnderLogo), 0);
+    });
+  }
 });
 
 describe('pictures at a screen first frame', () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { screenshot, startSession, type Session } from './harness';
-import { openReader, tid, translationColour, until } from './roads';
+import { openHome, openReader, phoneIn, tid, translationColour, until } from './roads';
 
 let session: Session;
 
@@ -138,6 +138,35 @@ describe('start-up', () => {
     await page.locator(tid('exit-dialog')).waitFor({ state: 'detached' });
     assert.equal(await page.evaluate('window.__closeAsked.n'), 1);
     assert.equal(await page.locator(tid('home-screen')).count(), 1);
+  });
+
+  test('in every interface language the home screen and the reader keep their left-to-right layout', async () => {
+    session.server.control.reset();
+    for (const idLang of [1, 2, 3, 4]) {
+      const { context, page } = await phoneIn(session, idLang);
+      await openHome(page);
+      const leftOf = async (ids: string[]) => {
+        const xs: number[] = [];
+        for (const id of ids) {
+          const box = await page.locator(tid(id)).boundingBox();
+          assert.ok(box, id + ' shown');
+          xs.push(box.x);
+        }
+        return xs;
+      };
+      const inOrder = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! < x);
+      const home = await leftOf(['home-exit', 'home-settings']);
+      assert.ok(inOrder(home), `language ${idLang}: exit left of settings ${home}`);
+      await openReader(page, { category: 0, item: 0 });
+      const header = ['back', 'bookmark', 'theme', 'favorite', 'settings'].map(
+        (n) => 'reader-' + n,
+      );
+      const headerXs = await leftOf(header);
+      assert.ok(inOrder(headerXs), `language ${idLang}: ${header.join(', ')} at ${headerXs}`);
+      const footerXs = await leftOf(['reader-animation', 'reader-repeat']);
+      assert.ok(inOrder(footerXs), `language ${idLang}: play left of repeat ${footerXs}`);
+      await context.close();
+    }
   });
 
   test('a setting written in one run is in effect after a reload', async () => {

@@ -40,6 +40,14 @@ const run = (c: ReturnType<typeof fakeController>) =>
 describe('start-up loads', () => {
   test.each([
     ['a language the database has', 2, { 1: ['Supplications'], 2: ['دعاها'] }, 2, ['دعاها'], [2]],
+    [
+      'a language with a few strings not yet translated',
+      2,
+      { 1: ['Supplications', 'Open'], 2: ['دعاها', 'null'] },
+      2,
+      ['دعاها', 'null'],
+      [2],
+    ],
     ['a language without a column', 99, { 1: ['Supplications'] }, 1, ['Supplications'], [99, 1]],
     [
       'a language whose cells are empty',
