@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
+import { shade } from '../../colors&styles/colors';
 import { MyController, registerController, resetController } from '../../controller';
 import { DBHelper, type Row } from '../../database/db_helper';
 import { CachedPreferencesStore } from '../../platform/preferences-store/preferences_store';
@@ -16,6 +18,20 @@ jest.mock('../../platform/slider', () => ({
     return null;
   },
 }));
+// The system back action as the device delivers it: the newest listener answers.
+const mockBackListeners: (() => void)[] = [];
+jest.mock('../../platform/back-action/back_handler', () => ({
+  onBackAction: (handler: () => void) => {
+    mockBackListeners.push(handler);
+    return () => mockBackListeners.splice(mockBackListeners.lastIndexOf(handler), 1);
+  },
+}));
+const pressBack = () => act(() => mockBackListeners.at(-1)?.());
+/** The back key as a shown modal gets it: its close request. */
+const requestClose = () =>
+  act(() =>
+    (screen.UNSAFE_getByType(Modal).props as { onRequestClose: () => void }).onRequestClose(),
+  );
 jest.mock('../../platform/ui', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
@@ -39,11 +55,21 @@ jest.mock('../../platform/color-picker', () => ({
 }));
 
 const listDua = [
-  { id: 1, duaFont_1: 'Amiri', tr_1_1_1: 'English', trFont_1_1_1: 'Vazirmatn', trFont_1_1_2: '' },
+  {
+    id: 1,
+    duaFont_1: 'Amiri',
+    duaFont_2: 'امیری',
+    tr_1_1_1: 'English',
+    tr_2_1_1: 'انگلیسی',
+    trFont_1_1_1: 'Vazirmatn',
+    trFont_1_1_2: '',
+  },
   {
     id: 2,
     duaFont_1: 'Noto Naskh Arabic',
+    duaFont_2: 'نسخ',
     tr_1_1_1: 'Urdu',
+    tr_2_1_1: 'اردو',
     trFont_1_1_1: 'Amiri',
     trFont_1_1_2: 'Nastaliq',
   },
@@ -66,12 +92,26 @@ beforeEach(async () => {
   mockPick = undefined;
 });
 
+afterEach(() => {
+  // Listeners a test left behind must not answer the next test's back action.
+  mockBackListeners.length = 0;
+});
+
 const stored = (key: string) => {
   const raw = backend.data.get('settings:' + key);
   return raw === undefined ? undefined : JSON.parse(raw);
 };
 
 type Measured = { measureInWindow: jest.Mock };
+
+/** The picture a switch shows: its file name. */
+function togglePicture(testID: string): string {
+  const [image] = screen
+    .getByTestId(testID)
+    .findAll((node) => typeof node.type === 'string' && node.props.source !== undefined);
+  const source = (image?.props.source as { testUri?: string }[] | undefined)?.[0]?.testUri ?? '';
+  return source.split('/').at(-1) ?? '';
+}
 
 /** Makes the test renderer's host view report where it lies on screen. */
 function placeBox(testID: string, frame: [number, number, number, number]) {
@@ -140,6 +180,22 @@ describe('DrawerDua', () => {
     expect(screen.getByTestId('dropdown-idTranslationFontEn-value')).toHaveTextContent('');
   });
 
+  it('closes the menu on a choice of translation and keeps a translation font other than the first', async () => {
+    c.idTranslationFontEn = 2;
+    render(<DrawerDua open />);
+    expect(screen.getByTestId('dropdown-idTranslationFontEn-value')).toHaveTextContent('Amiri');
+    placeBox('dropdown-idTr-box', [200, 300, 160, 36]);
+    fireEvent.press(screen.getByTestId('dropdown-idTr'));
+    placeBox('dropdown-dismiss', [0, 0, 400, 800]);
+    fireEvent(screen.getByTestId('dropdown-dismiss'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('dropdown-idTr-option-2')));
+    expect(screen.queryByTestId('dropdown-idTr-menu')).toBeNull();
+    expect([c.idTr, c.idTranslationFontEn]).toEqual([2, 2]);
+    expect(screen.getByTestId('dropdown-idTranslationFontEn-value')).toHaveTextContent('Nastaliq');
+  });
+
   it('flips a switch and stores it on the tap', async () => {
     render(<DrawerDua open />);
     await act(async () => fireEvent.press(screen.getByTestId('switch-scroll')));
@@ -166,6 +222,84 @@ describe('DrawerDua', () => {
     await act(async () => fireEvent.press(screen.getByTestId('color-accept')));
     expect(c.erabColorDark).toBe(0xff00aa00);
     expect(backend.data.get('prefs:erabColorDark')).toBe(String(0xff00aa00));
+  });
+
+  it('shows each switch in the picture of its state, before and after a tap', async () => {
+    c.highlight = false;
+    render(<DrawerDua open />);
+    for (const [field, on] of [
+      ['shadow', false],
+      ['scroll', true],
+      ['highlight', false],
+    ] as const) {
+      const id = 'switch-' + field;
+      expect([field, togglePicture(id)]).toEqual([field, on ? 'on_toggel.png' : 'of_toggel.png']);
+      await act(async () => fireEvent.press(screen.getByTestId(id)));
+      expect([field, togglePicture(id)]).toEqual([field, on ? 'of_toggel.png' : 'on_toggel.png']);
+      expect(stored(field)).toBe(!on);
+    }
+  });
+
+  it('names the fonts and translations in the interface language, keeping the chosen ids', async () => {
+    c.idDuaFont = 2;
+    render(<DrawerDua open />);
+    expect(screen.getByTestId('dropdown-idDuaFont-value')).toHaveTextContent('Noto Naskh Arabic');
+    act(() => c.set('idLang', 2));
+    expect(screen.getByTestId('dropdown-idDuaFont-value')).toHaveTextContent('نسخ');
+    expect(screen.getByTestId('dropdown-idTr-value')).toHaveTextContent('انگلیسی');
+    expect([c.idDuaFont, c.idTr]).toEqual([2, 1]);
+    await act(async () => {});
+    expect([stored('idDuaFont'), stored('idTr')]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['the back action', () => pressBack()],
+    ['the back key on its modal', () => requestClose()],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('color-dialog-outside'))],
+  ])('a colour dialog closed by %s puts the colour back', async (_way, close) => {
+    render(<DrawerDua open />);
+    await act(async () => fireEvent.press(screen.getByTestId('color-box-2')));
+    act(() => mockPick?.(0xff123456));
+    expect(c.translationColorLight).toBe(0xff123456);
+    await act(async () => close());
+    expect(screen.queryByTestId('color-dialog')).toBeNull();
+    expect(c.translationColorLight).toBe(0xffffffff);
+    expect(backend.data.get('prefs:translationColorLight')).toBe(String(0xffffffff));
+    expect(backend.data.get('prefs:translationColorDark')).toBe(String(0xff00b0c7));
+  });
+
+  it('marks the chosen option in its menu, closes the menu alone on the back action or key, and opens none without options', async () => {
+    render(<DrawerDua open />);
+    const openMenu = () => {
+      placeBox('dropdown-idTr-box', [200, 300, 160, 36]);
+      fireEvent.press(screen.getByTestId('dropdown-idTr'));
+      placeBox('dropdown-dismiss', [0, 0, 400, 800]);
+      fireEvent(screen.getByTestId('dropdown-dismiss'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
+    };
+    openMenu();
+    expect(screen.getByTestId('dropdown-idTr-option-1')).toHaveStyle({
+      backgroundColor: shade(0.08),
+    });
+    expect(screen.getByTestId('dropdown-idTr-option-2')).not.toHaveStyle({
+      backgroundColor: shade(0.08),
+    });
+    pressBack();
+    expect(screen.queryByTestId('dropdown-idTr-menu')).toBeNull();
+    openMenu();
+    requestClose();
+    expect(screen.queryByTestId('dropdown-idTr-menu')).toBeNull();
+    expect(screen.getByTestId('drawer-dua')).toBeTruthy();
+    await act(async () => {});
+    expect([c.idTr, stored('idTr')]).toEqual([1, undefined]);
+
+    // No font of translation 3 is in the catalogue: its box is empty and offers nothing.
+    act(() => c.set('idTr', 3));
+    expect(screen.getByTestId('dropdown-idTranslationFontEn-value')).toHaveTextContent('');
+    placeBox('dropdown-idTranslationFontEn-box', [200, 400, 160, 36]);
+    fireEvent.press(screen.getByTestId('dropdown-idTranslationFontEn'));
+    expect(screen.queryByTestId('dropdown-dismiss')).toBeNull();
   });
 
   it('has no banner strip until the connectivity probe succeeds', () => {
