@@ -254,6 +254,8 @@ describe('keyboard', () => {
     const theme = page.locator(tid('reader-theme'));
     const checked = () => theme.getAttribute('aria-checked');
     const before = await checked();
+    // The switch is named for the dark theme, which a first start reads in: it says on.
+    assert.equal(before, 'true');
     await theme.focus();
     await page.keyboard.press(' ');
     await page.waitForFunction((b) => {
@@ -261,6 +263,8 @@ describe('keyboard', () => {
         document.querySelector('[data-testid="reader-theme"]')?.getAttribute('aria-checked') !== b
       );
     }, before);
+    await page.waitForFunction(() => localStorage.getItem('settings:darkMode') === 'false');
+    assert.equal(await checked(), 'false', 'off in the light theme');
     await page.keyboard.press('Enter');
     await page.waitForFunction((b) => {
       return (
@@ -327,6 +331,21 @@ describe('keyboard', () => {
     await enterOn('passage-2');
     await focusStaysIn('passage-dialog');
     await escapeFrom('passage-dialog');
+    // The context-menu key, or Shift+F10, stands in for the long press that copies and shares.
+    for (const [key, p] of [
+      ['ContextMenu', 2],
+      ['Shift+F10', 3],
+    ] as const) {
+      await page.locator(tid('passage-' + p)).focus();
+      await page.keyboard.press(key);
+      await focusStaysIn('share-dialog');
+      assert.equal(
+        await page.locator(tid('share-dialog-body')).evaluate((el) => el.textContent),
+        ' ' + strings[S.verseMenuText] + p,
+        key,
+      );
+      await escapeFrom('share-dialog');
+    }
 
     await enterOn('reader-settings');
     await readerDrawerSlidIn(page);

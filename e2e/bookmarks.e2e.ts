@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { S } from '../src/strings/names';
-import { catalogue, passages, strings } from './content';
+import { catalogue, passages, strings, stringsIn } from './content';
 import { repoRoot, screenshot, startSession, type Session } from './harness';
 import { openHome, openReader, phoneIn, tid } from './roads';
 
@@ -287,9 +287,30 @@ describe('a bookmark that cannot be written', () => {
   });
 });
 
+/** The dialog's buttons from left to right, as the eye reads the row. */
+function buttonsLeftToRight(page: Page, id: string): Promise<string[]> {
+  return page.evaluate(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid^="${id}-"][role="button"]`))
+        .map((b) => ({
+          id: b.getAttribute('data-testid') ?? '',
+          x: b.getBoundingClientRect().left,
+        }))
+        .sort((a, b) => a.x - b.x)
+        .map((b) => b.id),
+    id,
+  );
+}
+
+const buttonOrder: Record<string, string[]> = {
+  passage: ['passage-dialog-bookmark', 'passage-dialog-play'],
+  bookmark: ['bookmark-dialog-play', 'bookmark-dialog-close'],
+  share: ['share-dialog-copy', 'share-dialog-share'],
+};
+
 describe('passage dialogs on narrow phones', () => {
   for (const idLang of [1, 2, 3, 4])
-    test(`both buttons stay inside the card at 320 and 360 wide (language ${idLang})`, async () => {
+    test(`both buttons stay inside the card, in their order, at 320 and 360 wide (language ${idLang})`, async () => {
       const { page } = await phoneIn(session, idLang);
       await openReader(page, { category: 0, item: 0 });
       for (const width of [320, 360]) {
@@ -309,6 +330,11 @@ describe('passage dialogs on narrow phones', () => {
             [],
             `${name} dialog at ${width}`,
           );
+          assert.deepEqual(
+            await buttonsLeftToRight(page, `${name}-dialog`),
+            buttonOrder[name],
+            `${name} dialog at ${width}`,
+          );
           await page.keyboard.press('Escape');
           await gone(page, `${name}-dialog`);
         }
@@ -325,7 +351,13 @@ describe('copy and share', () => {
         window.__shared = [];
         Object.defineProperty(navigator, 'share', {
           configurable: true,
-          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+          value: (data) => {
+            window.__shared.push(data);
+            // The second share is called off in the sheet.
+            return window.__shared.length === 2
+              ? Promise.reject(new DOMException('Share canceled', 'AbortError'))
+              : Promise.resolve();
+          },
         });`,
     });
     const rows = await serveDatabase(context, (db) => {
@@ -365,6 +397,7 @@ describe('copy and share', () => {
     await gone(page, 'share-dialog');
     await toastSays(page, S.verseCopied);
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), copied);
+    await page.locator(tid('toast')).waitFor({ state: 'detached' });
 
     await longPress(page, 'passage-3');
     await page.locator(tid('share-dialog-share')).click();
@@ -372,11 +405,42 @@ describe('copy and share', () => {
     await page.waitForFunction(
       () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
     );
+    // Handed to the share sheet, shared or called off there, nothing was copied: nothing says so.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator(tid('toast')).count(), 0, 'no toast after a share');
     const calls = await page.evaluate(
       () => (window as unknown as { __shared: unknown[] }).__shared,
     );
     assert.deepEqual(calls, [{ text: shared }]);
     assert.equal(copied.replace('\n\n', '\n'), shared);
+
+    await longPress(page, 'passage-3');
+    await page.locator(tid('share-dialog-share')).click();
+    await gone(page, 'share-dialog');
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: unknown[] }).__shared.length === 2,
+    );
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator(tid('toast')).count(), 0, 'no toast after a share called off');
+  });
+
+  test('the copied title line is in the interface language', async () => {
+    for (const idLang of [2, 3, 4]) {
+      const { context, page } = await phoneIn(session, idLang);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: session.url,
+      });
+      await openReader(page, { category: 0, item: 1 });
+      await longPress(page, 'passage-3');
+      await page.locator(tid('share-dialog-copy')).click();
+      await gone(page, 'share-dialog');
+      await page.locator(tid('toast')).waitFor();
+      const head = (await page.evaluate(() => navigator.clipboard.readText())).split('\n')[0];
+      const titleIn = String(catalogue[1][`typeList_${idLang}_1`]);
+      assert.notEqual(titleIn, title(catalogue, 1, 2), `language ${idLang} has its own title`);
+      assert.equal(head, stringsIn(idLang)[S.versePrefix] + '3 | ' + titleIn, `language ${idLang}`);
+      await context.close();
+    }
   });
 
   test('without a share sheet the text is copied and a short message says so', async () => {

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { catalogue, itemTitles, passages, strings } from './content';
 import { screenshot, startSession, type Session } from './harness';
-import { openHome, tid } from './roads';
+import { openHome, openReader, phoneIn, tid } from './roads';
 
 let session: Session;
 before(async () => {
@@ -93,6 +93,53 @@ describe('the reading road', () => {
     await page.locator(tid('reader-back')).click();
     await page.locator(tid('item-list')).waitFor();
     assert.equal(await page.locator(tid('dua-page')).count(), 0);
+  });
+});
+
+describe('the reader header', () => {
+  // Left to right, with the picture each shows (the theme's: night in the dark theme).
+  const header = [
+    ['reader-back', 'back'],
+    ['reader-bookmark', 'save'],
+    ['reader-theme', 'night'],
+    ['reader-favorite', 'heart_outline'],
+    ['reader-settings', 'setting_dua'],
+  ];
+  const shown = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('[data-testid="reader-header"] [data-testid^="reader-"][role]'),
+      )
+        .map((b) => ({
+          id: b.getAttribute('data-testid') ?? '',
+          x: b.getBoundingClientRect().left,
+          src: b.querySelector('img')?.getAttribute('src') ?? '',
+        }))
+        .sort((a, b) => a.x - b.x),
+    );
+  const pictureOf = (src: string) => /([a-z_]+)[^/]*\.(svg|png|webp)$/.exec(src)?.[1] ?? src;
+
+  test('back, bookmark, theme, favourite and settings in that order, in every language', async () => {
+    for (const idLang of [1, 2, 3, 4]) {
+      const { context, page } = await phoneIn(session, idLang);
+      await openReader(page, { category: 0, item: 0 });
+      await page.waitForFunction(
+        (sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'false',
+        tid('reader-favorite'),
+      );
+      const buttons = await shown(page);
+      assert.deepEqual(
+        buttons.map((b) => [b.id, pictureOf(b.src)]),
+        header,
+        `language ${idLang}`,
+      );
+      await page.locator(tid('reader-theme')).click();
+      await page.waitForFunction(
+        (sel) => /day/.test(document.querySelector(`${sel} img`)?.getAttribute('src') ?? ''),
+        tid('reader-theme'),
+      );
+      await context.close();
+    }
   });
 });
 
