@@ -128,9 +128,13 @@ describe('never empty', () => {
     await first.evaluate(() => localStorage.setItem('settings:idLang', '2'));
 
     const second = await context.newPage();
+    const opened = Date.now();
     await second.goto(session.url);
     const notice = second.locator(tid('splash-open-elsewhere'));
     await notice.waitFor({ timeout: 30000 });
+    // it waits a moment for the other tab to let go, not for as long as a person would
+    const waited = Date.now() - opened;
+    assert.ok(waited < 10000, `the message came after ${waited} ms`);
     assert.equal((await notice.innerText()).trim(), interfaceStrings[112][1]);
     assert.equal(await second.locator(tid('home-screen')).count(), 0);
     await screenshot(second, 'never-empty-second-tab');

@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import { createServer as createNetServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -93,6 +93,57 @@ const cachedMarks = (page: Page) =>
     return marks.sort();
   });
 
+/**
+ * What the screen shows that did not arrive: each family its visible text is set in that the
+ * document has no loaded face of, and each visible picture that did not load.
+ */
+const missingOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const unquote = (f: string) => f.trim().replace(/^["']|["']$/g, '');
+    const loaded = new Set<string>();
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') loaded.add(unquote(f.family));
+    });
+    // the browser's own stack, which needs no file
+    const system = new Set(['-apple-system', 'system-ui', 'sans-serif', 'serif', 'monospace']);
+    const missing = new Set<string>();
+    document.querySelectorAll<HTMLElement>('body *').forEach((e) => {
+      if (e.getClientRects().length === 0) return;
+      if (e instanceof HTMLImageElement) {
+        if (!e.complete || e.naturalWidth === 0) missing.add(`picture ${e.src}`);
+        return;
+      }
+      if (!Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim())) return;
+      const family = unquote(getComputedStyle(e).fontFamily.split(',')[0] ?? '');
+      if (!loaded.has(family) && !system.has(family)) missing.add(`face ${family}`);
+    });
+    return [...missing].sort();
+  });
+
+/** Until nothing the screen shows is missing, or 10 s; then what still is. */
+async function settledMissing(page: Page): Promise<string[]> {
+  await until(async () => (await missingOnScreen(page)).length === 0, 10000).catch(() => null);
+  return missingOnScreen(page);
+}
+
+/** The paths of every file the service worker's caches hold. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const key of await caches.keys()) {
+      for (const request of await (await caches.open(key)).keys())
+        paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+/** The files of an export that a start may ask for (not the worker itself nor the .br bodies). */
+const servedFiles = (dist: string) =>
+  readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && !e.name.endsWith('.br'))
+    .map((e) => '/' + relative(dist, join(e.parentPath, e.name)))
+    .filter((path) => !['/sw.js', '/sw.js.map', '/metadata.json'].includes(path));
+
 /** Until the service worker controls the page and has every file of the export. */
 const offlineReady = (page: Page) =>
   until(() =>
@@ -123,6 +174,12 @@ describe('offline web app', () => {
         await openReader(page, TEXT);
         await downloadRecitation(page, RECITER);
         await offlineReady(page);
+        // every file, the colour picker's large chunk too, not only what the first start used
+        const cached = new Set(await cachedPaths(page));
+        assert.deepEqual(
+          servedFiles(first).filter((path) => !cached.has(path)),
+          [],
+        );
         const manifest = await page.evaluate(async () => {
           const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
           return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
@@ -149,11 +206,14 @@ describe('offline web app', () => {
         await openHome(page);
         assert.equal(await exportMark(page), 'A');
         assert.equal(await page.evaluate(() => self.crossOriginIsolated), true);
+        // Faces and pictures come from the offline copy too, not only the code.
+        assert.deepEqual(await settledMissing(page), [], 'home screen');
         await screenshot(page, 'offline-home');
         await page.evaluate(() => {
           window.__kesmiraAudio = undefined;
         });
         await openReader(page, TEXT);
+        assert.deepEqual(await settledMissing(page), [], 'reader');
         // The play request (the turning icon over the play button), unless it already plays.
         const sounding = () => (window.__kesmiraAudio?.currentTime ?? 0) > 0.3;
         if (!(await page.waitForFunction(sounding, undefined, { timeout: 3000 }).catch(() => null)))

@@ -26,13 +26,16 @@ const project: Record<string, string> = {
   'content/strings.ts': 'export {}',
   'index.ts': 'import "./src/main"',
   'app.json': '{}',
+  'app.config.js': 'module.exports = {};',
   'metro.config.js': '',
   'babel.config.js': '',
   'package.json': '{}',
   'package-lock.json': '{}',
   'tsconfig.json': '{}',
+  'tsconfig.web.json': '{}',
   'scripts/web_offline.ts': '',
   'scripts/precompress.ts': '',
+  'scripts/interface_preload.ts': '',
   'README.md': '# readme',
   'e2e/a.e2e.ts': '',
 };
@@ -61,6 +64,7 @@ test('every input of the export changes the fingerprint; other files do not', ()
     ...Object.keys(project).filter((f) => !/README|e2e/.test(f)),
     'src/new.ts',
     '.env',
+    '.env.local',
   ];
   for (const file of inputs) {
     write(file, 'changed ' + file);

@@ -241,8 +241,15 @@ describe('bodies the export made ahead', () => {
   });
 
   test.each([
-    ['the file changed after the export', (file: string) => writeFileSync(file, text(70_000, 'new'))],
+    [
+      'the file changed after the export',
+      (file: string) => writeFileSync(file, text(70_000, 'new')),
+    ],
     ['the body made ahead is damaged', (file: string) => writeFileSync(file + '.br', 'not brotli')],
+    [
+      'the file changed after the export, keeping its length',
+      (file: string) => writeFileSync(file, text(50_000, 'new')),
+    ],
   ])('it is not used when %s', async (name, spoil) => {
     mkdirSync(dir(), { recursive: true });
     const file = path(`spoilt-${name.length}.js`);
@@ -349,6 +356,20 @@ describe('validators', () => {
     ]);
     const restarted = await get(madah, { range: 'bytes=10-19', 'if-range': '"replaced"' });
     expect([restarted.status, restarted.body.length]).toEqual([200, fx.recitation.length]);
+  });
+
+  test('a recitation replaced by one of the same size names a new version: a resume starts over', async () => {
+    const path = join(fx.root, 'kesmira', 'madah', 'replaced.mp3');
+    const url = '/kesmira/madah/replaced.mp3';
+    writeFileSync(path, fx.recitation);
+    const old = (await get(url)).headers.etag as string;
+    const now = Buffer.from(fx.recitation).reverse();
+    writeFileSync(path, now);
+    const later = new Date(Date.now() + 5000);
+    utimesSync(path, later, later);
+    const resumed = await get(url, { range: 'bytes=10-19', 'if-range': old });
+    expect(resumed.headers.etag).not.toBe(old);
+    expect([resumed.status, resumed.body.equals(now)]).toEqual([200, true]);
   });
 });
 

@@ -40,7 +40,7 @@ export function makeFixture(): Fixture {
   put(join(root, 'kesmira', 'image', 'art.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   put(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   put(join(distDir, 'empty.txt'), '');
-  for (const ext of ['wasm', 'db', 'ttf', 'woff2', 'webp', 'svg', 'json', 'js', 'png'])
+  for (const ext of ['wasm', 'db', 'ttf', 'woff2', 'webp', 'svg', 'json', 'js', 'png', 'html'])
     put(join(distDir, 'assets', `x.${ext}`), 'x');
 
   return {

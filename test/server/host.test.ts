@@ -56,6 +56,7 @@ test.each([
   ['x.png', 'image/png'],
   ['x.json', 'application/json; charset=utf-8'],
   ['x.js', 'text/javascript; charset=utf-8'],
+  ['x.html', 'text/html; charset=utf-8'],
 ])('content type of %s', async (file, type) => {
   const r = await raw(server.url, `/assets/${file}`);
   expect(r.headers['content-type']).toBe(type);
@@ -347,6 +348,28 @@ describe('recitation failures on command', () => {
     for (let i = 0; i < 3; i++) expect((await raw(server.url, madah)).status).toBe(404);
     await raw(server.url, '/__control/reset', { method: 'POST' });
     expect((await raw(server.url, madah)).status).toBe(200);
+  });
+
+  // The download tests rely on each fault looking as it does on a real host: the size probe
+  // tells the truth (but for the captive portal's page) and the body is what the mode says.
+  test.each([
+    ['html', 52, 52, true],
+    ['short-consistent', 120_000, 120_000, true],
+    ['cut-80', 200_000, 160_000, false],
+    ['cut-80-new-version', 200_000, 160_000, false],
+  ] as const)('%s: HEAD and GET as a broken host answers', async (mode, announced, sent, whole) => {
+    server.control.setRecitation(mode);
+    const head = await raw(server.url, madah, { method: 'HEAD' });
+    expect(head.headers['content-length']).toBe(String(mode === 'html' ? 52 : size()));
+    const r = await raw(server.url, madah);
+    expect([r.headers['content-length'], r.body.length, r.complete]).toEqual([
+      String(announced),
+      sent,
+      whole,
+    ]);
+    if (mode !== 'html') expect(r.body.equals(fx.recitation.subarray(0, sent))).toBe(true);
+    // a transfer that names another version than the probe did cannot be resumed
+    expect(r.headers.etag === head.headers.etag).toBe(mode !== 'cut-80-new-version');
   });
 
   test('other files under /kesmira/ are not affected', async () => {
