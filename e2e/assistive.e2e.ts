@@ -70,9 +70,12 @@ for (const [idLang, language] of [
 
       await page.locator(tid('home-logo')).click();
       await page.locator(tid('category-0')).waitFor();
-      const categories = named(await tree(page, `categories-${language}`), 'button');
+      const categoriesTree = await tree(page, `categories-${language}`);
+      const categories = named(categoriesTree, 'button');
       for (const n of [S.listTitleDua, S.listTitleZiyarat, S.listTitleMonajat, S.favouritesTitle])
         has(categories, str(n));
+      // The line drawn invisibly for screen readers alone.
+      assert.ok(categoriesTree.includes(str(S.drawerFooter)), categoriesTree);
 
       await page.locator(tid('category-0')).click();
       await page.locator(tid('item-0')).waitFor();

@@ -105,7 +105,7 @@ describe('the back action goes back on every screen', () => {
     });
   }
 
-  test('a double tap on the home logo opens the category list and nothing under the second tap', async () => {
+  test('a double tap on the home logo or a category opens its list and nothing under the second tap', async () => {
     const { page } = await session.newPhone();
     await page.goto(session.url);
     await openHome(page);
@@ -113,6 +113,19 @@ describe('the back action goes back on every screen', () => {
     await page.locator(tid('main-list')).waitFor();
     await page.waitForTimeout(800);
     assert.equal(await page.locator(tid('item-list')).count(), 0);
+    for (const category of [0, 1, 2]) {
+      await page.locator(tid('category-' + category)).dblclick();
+      await page.locator(tid('item-list')).waitFor({ state: 'attached' });
+      await page.waitForTimeout(800);
+      assert.equal(
+        await page.locator(tid('dua-page')).count(),
+        0,
+        'no text under category ' + category,
+      );
+      await page.goBack();
+      await page.locator(tid('main-list')).waitFor({ state: 'visible' });
+      await page.locator(tid('item-list')).waitFor({ state: 'detached' });
+    }
     // The list still takes a deliberate tap once it has settled.
     await page.locator(tid('category-1')).click();
     await page.locator(tid('item-list')).waitFor();
@@ -164,6 +177,7 @@ describe('a back action while a text loads is not undone by its opening', () => 
       await page.locator(tid('reader-favorite')).click();
       await back(page);
       await shows(page, 'item-list');
+      await page.locator(tid('toast')).waitFor({ state: 'detached' });
 
       await hold(page);
       await page.locator(tid('item-1')).click();
@@ -177,6 +191,7 @@ describe('a back action while a text loads is not undone by its opening', () => 
         0,
         'no reader over the category list',
       );
+      assert.equal(await page.locator(tid('toast')).count(), 0, "and no reader's hint");
 
       await page.locator(tid('favorite-button')).click();
       await page.locator(tid('favorite-list')).waitFor();

@@ -603,8 +603,9 @@ describe('favourites', () => {
   test('the favourites list: table order across list types, opening, and removal', async () => {
     const { page } = await newPhone();
     await page.goto(session.url);
+    // Two lists' first texts share an item id: each is a favourite of its own.
     const added: [number, number][] = [
-      [3, 2],
+      [3, 1],
       [1, 1],
       [2, 3],
     ];
@@ -651,7 +652,7 @@ describe('favourites', () => {
     await page.locator(tid('toast')).waitFor({ state: 'detached' });
     await page.locator(tid('favorite-0')).click();
     await page.locator(tid('passage-1')).waitFor();
-    const rows = passages(3, 2);
+    const rows = passages(3, 1);
     assert.equal(
       (await page.locator(tid('passage-1') + ' ' + tid('passage-translation')).innerText()).trim(),
       String(rows[1].tr_1).trim(),
@@ -699,6 +700,18 @@ describe('favourites', () => {
     await storedFavourites(page, [[2, 3]]);
     await page.reload();
     assert.deepEqual(await listed(), [title(catalogue, 2, 3)]);
+    // The titles follow the stored interface language.
+    await page.evaluate(() => localStorage.setItem('settings:idLang', '2'));
+    await page.reload();
+    assert.deepEqual(await listed(), [String(catalogue[2].typeList_2_2)]);
+    const look = await page
+      .locator(tid('favorite-0'))
+      .getByText(String(catalogue[2].typeList_2_2))
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return style.color + ' ' + style.fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      });
+    assert.equal(look, 'rgb(255, 255, 255) Vazirmatn-SemiBold');
 
     await page.locator(tid('favorite-0')).click();
     await heartOn(page, true);

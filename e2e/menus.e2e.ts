@@ -49,6 +49,13 @@ const clearOpened = (page: Page) =>
 
 const about = (n: number) => String(catalogue[n].about_us ?? '');
 const aboutOrder = [0, 1, 2, 3, 4, 14, 16, 5, 1, 6, 7, 8, 9, 10, 3, 11, 12, 19, 13, 1, 17, 18, 15];
+// Each row's look: h heading (cyan 14), b body (white 20), f the footer (white 16).
+const aboutLooks = 'hbhbbbbhbbbbhbbbbbhbhhf';
+const looks = {
+  h: 'rgb(0, 225, 255) 14px',
+  b: 'rgb(255, 255, 255) 20px',
+  f: 'rgb(255, 255, 255) 16px',
+} as const;
 
 async function switchLanguage(page: Page, id: number): Promise<void> {
   await openHomeMenu(page);
@@ -171,11 +178,36 @@ describe('home menu, about and donation', () => {
         aboutOrder.map(about),
         name,
       );
+      const drawn = await page
+        .locator('[data-testid^="about-row-"]')
+        .evaluateAll((els) =>
+          els.map((el) => getComputedStyle(el).color + ' ' + getComputedStyle(el).fontSize),
+        );
+      assert.deepEqual(
+        drawn,
+        [...aboutLooks].map((k) => looks[k as keyof typeof looks]),
+        name,
+      );
       // Amiri Quran, the face made for the small Quranic signs, is credited with the rest.
       assert.ok(
         rows.some((r) => r.includes('Amiri Quran')),
         name,
       );
+      // The panel's end is reached by scrolling it as a finger or a wheel does.
+      const panel = page.locator(tid('about-panel'));
+      const panelBox = await panel.boundingBox();
+      assert.ok(panelBox);
+      assert.ok(panelBox.y + panelBox.height <= 915, `${name}: the panel ends on the screen`);
+      await page.mouse.move(panelBox.x + panelBox.width / 2, panelBox.y + panelBox.height / 2);
+      await page.mouse.wheel(0, 5000);
+      await page.waitForTimeout(300);
+      const last = await page.locator(tid('about-row-' + (aboutOrder.length - 1))).boundingBox();
+      assert.ok(last);
+      assert.ok(
+        last.y + last.height <= panelBox.y + panelBox.height,
+        `${name}: the footer row in view`,
+      );
+      await page.mouse.wheel(0, -5000);
       await page.waitForTimeout(300);
       await screenshot(page, 'about-' + name);
       await page.goBack();
@@ -213,11 +245,11 @@ describe('home menu, about and donation', () => {
         (await page.locator(tid('donate-sheet-text')).innerText()).trim(),
         stringsIn(lang)[14],
       );
-      assert.equal(
+      assert.deepEqual(
         await page
           .locator(tid('donate-sheet-text'))
-          .evaluate((el) => getComputedStyle(el).direction),
-        'ltr',
+          .evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).fontFamily]),
+        ['ltr', 'yknir'],
       );
       await screenshot(page, 'donate-sheet-' + name);
       await clearOpened(page);
@@ -250,6 +282,31 @@ describe('home menu, about and donation', () => {
       await page.locator(tid('setting-back')).click();
       await page.locator(tid('home-screen')).waitFor();
     }
+  });
+
+  test("a tap beside the exit dialog or above the donation sheet closes it; the dialog's rate opens the store page", async () => {
+    const page = await phone();
+    await page.goBack();
+    await page.locator(tid('exit-dialog')).waitFor();
+    await page.waitForTimeout(300);
+    const heading = page.locator(tid('exit-dialog')).getByText(stringsIn(1)[10]).first();
+    assert.equal(await heading.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 59, 59)');
+    await page.locator(tid('exit-rate')).click();
+    const [store] = await lastOpened(page);
+    assert.match(store, /^https:\/\/[^/]+\/store\/apps\/details\?id=com\.velmora\.Kesmira$/);
+    await page.locator(tid('exit-scrim')).click({ position: { x: 5, y: 5 } });
+    await page.locator(tid('exit-dialog')).waitFor({ state: 'detached' });
+    assert.equal(await page.locator(tid('home-screen')).count(), 1);
+
+    await openHomeMenu(page);
+    await page.locator(tid('home-drawer-donate')).click();
+    await page.locator(tid('donate-sheet')).waitFor();
+    await page.waitForTimeout(500);
+    await clearOpened(page);
+    await page.locator(tid('donate-sheet-outside')).click({ position: { x: 5, y: 5 } });
+    await page.locator(tid('donate-sheet')).waitFor({ state: 'detached' });
+    assert.ok(await page.locator(tid('home-drawer')).isVisible(), 'back to the menu');
+    assert.deepEqual(await opened(page), [], 'no donation page');
   });
 
   test("the exit dialog's donate button leads to the donation sheet", async () => {

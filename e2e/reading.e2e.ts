@@ -26,6 +26,18 @@ async function walkTo(page: Page, listType: number, item: number): Promise<void>
   await page.locator(tid('passage-1')).waitFor();
 }
 
+/** The distinct colours and faces of the tile labels whose test ids start with `prefix`. */
+async function labelLooks(page: Page, prefix: string): Promise<string[]> {
+  await page.locator(`[data-testid^="${prefix}"]`).first().waitFor();
+  const looks = await page.locator(`[data-testid^="${prefix}"]`).evaluateAll((labels) =>
+    labels.map((label) => {
+      const style = getComputedStyle(label);
+      return style.color + ' ' + style.fontFamily.split(',')[0].replace(/["']/g, '').trim();
+    }),
+  );
+  return [...new Set(looks)];
+}
+
 describe('the reading road', () => {
   for (const listType of [1, 2, 3]) {
     test(`list type ${listType}: titles, passages, hidden rows and translations`, async () => {
@@ -39,9 +51,16 @@ describe('the reading road', () => {
         categories.map((t) => t.trim()),
         [strings[0], strings[1], strings[2]],
       );
+      // Category names in white SemiBold; the item list's titles in cyan Black.
+      assert.deepEqual(await labelLooks(page, 'tile-label-category-'), [
+        'rgb(255, 255, 255) Vazirmatn-SemiBold',
+      ]);
       await page.locator(tid('category-' + (listType - 1))).click();
       const title = await page.locator(tid('item-list-title')).innerText();
       assert.equal(title.trim(), strings[listType - 1]);
+      assert.deepEqual(await labelLooks(page, 'tile-label-item-'), [
+        'rgb(0, 225, 255) Vazirmatn-Black',
+      ]);
       const entries = await page
         .locator(
           '[data-testid^="item-"]:not([data-testid="item-list-title"]):not([data-testid="item-list"])',
