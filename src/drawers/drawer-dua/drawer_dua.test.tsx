@@ -8,6 +8,7 @@ import { CachedPreferencesStore } from '../../platform/preferences-store/prefere
 import { MemoryBackend } from '../../platform/settings-store/memory';
 import { CachedSettingsStore } from '../../platform/settings-store/settings_store';
 import type { AppSliderProps } from '../../platform/slider';
+import { backListeners, pressBackListener } from '../../../test/stand_ins/back_action';
 import { DrawerDua } from './drawer_dua';
 
 // The mockSliders and the picker are platform controls: here they only hand their callbacks out.
@@ -18,15 +19,11 @@ jest.mock('../../platform/slider', () => ({
     return null;
   },
 }));
-// The system back action as the device delivers it: the newest listener answers.
-const mockBackListeners: (() => void)[] = [];
-jest.mock('../../platform/back-action/back_handler', () => ({
-  onBackAction: (handler: () => void) => {
-    mockBackListeners.push(handler);
-    return () => mockBackListeners.splice(mockBackListeners.lastIndexOf(handler), 1);
-  },
-}));
-const pressBack = () => act(() => mockBackListeners.at(-1)?.());
+jest.mock(
+  '../../platform/back-action/back_handler',
+  () => jest.requireActual('../../../test/stand_ins/back_action').backHandlerStandIn,
+);
+const pressBack = () => act(() => pressBackListener());
 /** The back key as a shown modal gets it: its close request. */
 const requestClose = () =>
   act(() =>
@@ -94,7 +91,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   // Listeners a test left behind must not answer the next test's back action.
-  mockBackListeners.length = 0;
+  backListeners.length = 0;
 });
 
 const stored = (key: string) => {

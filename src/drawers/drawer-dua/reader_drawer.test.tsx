@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { CustomDropdownProps } from '../../components/custom_dropdown';
 import { contentHost } from '../../config';
 import { registerController, resetController, type MyController } from '../../controller';
 import type { DBHelper, Row } from '../../database/db_helper';
@@ -9,6 +8,7 @@ import { DownloadError, type ProgressListener } from '../../platform/downloads/t
 import { MemoryBackend } from '../../platform/settings-store/memory';
 import { CachedSettingsStore } from '../../platform/settings-store/settings_store';
 import { CachedPreferencesStore } from '../../platform/preferences-store/preferences_store';
+import { pressBackListener } from '../../../test/stand_ins/back_action';
 import { ReaderDrawer } from './reader_drawer';
 
 // A transfer the test drives by hand.
@@ -38,15 +38,11 @@ jest.mock('../../platform/downloads', () => ({
       }),
   },
 }));
-// The system back action as the device delivers it: the newest listener answers.
-const mockBackListeners: (() => void)[] = [];
-jest.mock('../../platform/back-action/back_handler', () => ({
-  onBackAction: (handler: () => void) => {
-    mockBackListeners.push(handler);
-    return () => mockBackListeners.splice(mockBackListeners.lastIndexOf(handler), 1);
-  },
-}));
-const pressBack = () => act(() => mockBackListeners.at(-1)?.());
+jest.mock(
+  '../../platform/back-action/back_handler',
+  () => jest.requireActual('../../../test/stand_ins/back_action').backHandlerStandIn,
+);
+const pressBack = () => act(() => pressBackListener());
 const mockProbe = { outcome: 'connected' };
 jest.mock('../../platform/connectivity', () => ({ probeHost: async () => mockProbe.outcome }));
 jest.mock('../../platform/ui', () => ({
@@ -61,24 +57,10 @@ jest.mock('../../platform/color-picker', () => ({
     HexField: () => null,
   }),
 }));
-// The menu's placement is the drop-down's own business; here each option is a button.
-jest.mock('../../components/custom_dropdown', () => {
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  return {
-    CustomDropdownButtonFormField: ({ items, value, onChanged, testID }: CustomDropdownProps) => (
-      <View testID={testID}>
-        <Text testID={`${testID}-value`}>{items.find((i) => i.value === value)?.text ?? ''}</Text>
-        {items.map((item) => (
-          <Pressable
-            key={item.value}
-            testID={`${testID}-option-${item.value}`}
-            onPress={() => onChanged(item.value)}
-          />
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock(
+  '../../components/custom_dropdown',
+  () => jest.requireActual('../../../test/stand_ins/dropdown').dropdownStandIn,
+);
 
 let c: MyController;
 let completions: string[];

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CustomDropdownProps } from '../../components/custom_dropdown';
 import { registerController, resetController, type MyController } from '../../controller';
 import type { DBHelper, Row } from '../../database/db_helper';
 import { CachedPreferencesStore } from '../../platform/preferences-store/preferences_store';
@@ -19,23 +18,10 @@ jest.mock('../../platform/system-ui', () => ({
   setSystemBars: (fullScreen: boolean) => mockBars.push(fullScreen ? 'hidden' : 'shown'),
   setEdgeToEdge: () => mockBars.push('edge-to-edge'),
 }));
-// The menu's placement is the drop-down's own business; here each option is a button.
-jest.mock('../../components/custom_dropdown', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  return {
-    CustomDropdownButtonFormField: ({ items, onChanged, testID }: CustomDropdownProps) => (
-      <View testID={testID}>
-        {items.map((item) => (
-          <Pressable
-            key={item.value}
-            testID={`${testID}-option-${item.value}`}
-            onPress={() => onChanged(item.value)}
-          />
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock(
+  '../../components/custom_dropdown',
+  () => jest.requireActual('../../../test/stand_ins/dropdown').dropdownStandIn,
+);
 
 /** Strings of each language, answered when the test says so. */
 let pending: { idLang: number; answer: () => void }[];
